@@ -1,0 +1,56 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { EmptyScreen } from './EmptyScreen';
+import { NavigationService } from './NavigationService';
+import type { AppParamList, AuthParamList, RootParamList } from './routes';
+import { createSwitchNavigator } from './SwitchNavigator';
+
+const Root = createSwitchNavigator<RootParamList>();
+const AppStack = createStackNavigator<AppParamList>();
+const AuthStack = createStackNavigator<AuthParamList>();
+
+const navigationRef = createNavigationContainerRef<RootParamList>();
+// Registered at once: the service checks readiness itself before moving the navigator.
+NavigationService.setTopLevelNavigator(navigationRef);
+
+function AppNavigator() {
+  return (
+    <AppStack.Navigator screenOptions={{ headerShown: false }}>
+      <AppStack.Screen name="Home" component={EmptyScreen} />
+    </AppStack.Navigator>
+  );
+}
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName="Login">
+      <AuthStack.Screen name="Login" component={EmptyScreen} options={{ headerShown: false }} />
+      <AuthStack.Screen name="SignupCategories" component={EmptyScreen} />
+      <AuthStack.Screen name="SignupForm" component={EmptyScreen} />
+    </AuthStack.Navigator>
+  );
+}
+
+export function AppRoot() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Root.Navigator initialRouteName="AuthLoading">
+            <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+            <Root.Screen name="App" component={AppNavigator} />
+            <Root.Screen name="Auth" component={AuthNavigator} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SessionStore } from '../api/SessionStore';
+import { User } from '../api/User';
+import { devLog } from '../platform/log';
+import { hideSplash } from '../platform/splash';
+import type { RootParamList } from './routes';
+
+/** Decides at every start whether the member lands in the signed-in area or the sign-in area. */
+export async function decideStart(navigation: NavigationProp<RootParamList>): Promise<void> {
+  devLog.info('App : Request for user ..');
+  const user = await User.getUser();
+  if (user) {
+    devLog.info(`App : User already connected : ${user.username}`);
+    void SessionStore.setUser(user);
+    navigation.navigate('App');
+  } else {
+    devLog.info('App : User not connected yet !');
+    navigation.navigate('Auth');
+  }
+  hideSplash();
+}
+
+export function AuthLoadingScreen() {
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
+
+  useEffect(() => {
+    void decideStart(navigation);
+    // Runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="auth-loading">
+      <StatusBar style="auto" />
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

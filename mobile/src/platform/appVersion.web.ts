@@ -1,0 +1,10 @@
+import Constants from 'expo-constants';
+
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? '0.0.0';
+}
+
+// Browsers own the User-Agent header and drop attempts to set it, so none is sent from web.
+export function userAgent(): string | null {
+  return null;
+}

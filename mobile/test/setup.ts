@@ -1,0 +1,20 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The developer log is noisy in tests; individual tests spy on it when they read it.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+if (!process.env.DEBUG_LOG) jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+// The stack navigator still calls this deprecated API; the warning says nothing about our code.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+});
