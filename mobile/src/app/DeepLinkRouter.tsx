@@ -1,0 +1,58 @@
+import { useEffect, type ComponentType } from 'react';
+import { SessionStore } from '../api/SessionStore';
+import { linking } from '../platform/linking';
+import { devLog } from '../platform/log';
+import { NavigationService } from './NavigationService';
+
+export type QueryItems = Record<string, unknown>;
+
+/** Which item opens which screen, first match wins. */
+const TARGETS = [
+  { item: 'listing_id', route: 'ListingDetail', param: 'listingId' },
+  { item: 'clip_id', route: 'ClipDetail', param: 'clipId' },
+  { item: 'user_id', route: 'Listings', param: 'userId' },
+] as const;
+
+// A name runs up to "=" or "#", a value up to "&" or "#"; both are kept as written.
+const QUERY_ITEM = /[?&]([^=#]+)=([^&#]*)/g;
+
+/** The query items of a link, later names replacing earlier ones, without decoding. */
+export function readQueryItems(link: string): Record<string, string> {
+  const items: Record<string, string> = {};
+  for (const [, name, value] of link.matchAll(QUERY_ITEM)) items[name] = value;
+  return items;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function handleLink(link: string | null): void {
+  if (link) DeepLinkRouter.navigateFromQueryItems(readQueryItems(link));
+}
+
+export const DeepLinkRouter = {
+  /** Opens the list, vorlo or member the items name, once a member is signed in. */
+  navigateFromQueryItems(items: QueryItems): void {
+    const target = TARGETS.find((t) => present(items[t.item]));
+    if (!target) return;
+    const params = { [target.param]: items[target.item] };
+    SessionStore.whenUser(() => NavigationService.push(target.route, params));
+  },
+
+  /** Wraps a root component so that links opened before or while it runs reach their screen. */
+  createLinkingAwareContainer<P extends object>(Root: ComponentType<P>): ComponentType<P> {
+    function LinkingAwareContainer(props: P) {
+      useEffect(() => {
+        const unsubscribe = linking.onUrl(handleLink);
+        linking
+          .getInitialUrl()
+          .then(handleLink)
+          .catch((e: unknown) => devLog.error('Could not read the launching link :', e));
+        return unsubscribe;
+      }, []);
+      return <Root {...props} />;
+    }
+    return LinkingAwareContainer;
+  },
+};
