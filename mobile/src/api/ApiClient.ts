@@ -3,6 +3,8 @@ import { userAgent } from '../platform/appVersion';
 import { http, type HttpResponse } from '../platform/http';
 import { devLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
+import { Localizer } from '../i18n/Localizer';
+import { ApiError, AuthenticationLostError } from './errors';
 import { isJsonObject, type JsonObject } from './json';
 
 export type { HttpResponse } from '../platform/http';
@@ -104,6 +106,35 @@ class ApiClientService {
       devLog.error('Request failed :', describe(e));
       return null;
     }
+  }
+
+  /**
+   * Builds an operation's result from a response of `apiFetch` (Part 2.3): the builder's result for a
+   * 200; `AuthenticationLostError` for a 401; `ApiError` with the backend's message otherwise, or
+   * with `AnErrorOccurred` when there is no response or no message. A body that is not JSON raises
+   * its parse failure unchanged.
+   */
+  async parseResponse<T>(response: HttpResponse | null, builder: (body: unknown) => T): Promise<T> {
+    if (!response) throw new ApiError(Localizer.t('AnErrorOccurred'), null);
+    const body: unknown = await response.json();
+    if (response.status === 200) return builder(body);
+    if (response.status === 401) throw new AuthenticationLostError();
+
+    const message = isJsonObject(body) ? body.message : undefined;
+    if (!isJsonObject(body) || typeof message !== 'string' || message === '') {
+      throw new ApiError(Localizer.t('AnErrorOccurred'), null);
+    }
+    const code = typeof body.code === 'number' ? body.code : null;
+    const errors = body.errors;
+    if (isJsonObject(errors) && typeof errors.children === 'object' && errors.children !== null) {
+      const formErrors = texts(errors.errors).join('\n');
+      if (formErrors !== '') throw new ApiError(formErrors, code);
+      const fieldErrors = Object.values(errors.children)
+        .flatMap((field) => (isJsonObject(field) ? texts(field.errors) : []))
+        .join('\n');
+      if (fieldErrors !== '') throw new ApiError(fieldErrors, code);
+    }
+    throw new ApiError(message, code);
   }
 
   /** Form-encodes a possibly nested map of fields with bracketed names. */
@@ -212,6 +243,11 @@ class ApiClientService {
   private loggablePath(path: string): string {
     return path.startsWith(FACEBOOK_REGISTER_PATH) ? FACEBOOK_REGISTER_PATH : path;
   }
+}
+
+/** The texts of a list of error texts; anything else holds none. */
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 function describe(e: unknown): string {
