@@ -1,0 +1,132 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/connection.js';
+
+export function sha256(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export interface TokenPair {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  refresh_token: string;
+  scope: null;
+}
+
+export interface TokenConfig {
+  accessTtlMs: number;
+  refreshTtlMs: number;
+  now: () => number;
+}
+
+export interface AuthenticatedToken {
+  userId: number;
+}
+
+export class TokenService {
+  constructor(
+    private readonly db: Db,
+    private readonly config: TokenConfig,
+  ) {}
+
+  async issue(clientRowId: number, userId: number, family?: string): Promise<TokenPair> {
+    const now = this.config.now();
+    const access = newToken();
+    const refresh = newToken();
+    const fam = family ?? randomBytes(16).toString('hex');
+    await this.db('access_tokens').insert({
+      token_hash: sha256(access),
+      family: fam,
+      client_id: clientRowId,
+      user_id: userId,
+      expires_at: now + this.config.accessTtlMs,
+      created_at: now,
+    });
+    await this.db('refresh_tokens').insert({
+      token_hash: sha256(refresh),
+      family: fam,
+      client_id: clientRowId,
+      user_id: userId,
+      expires_at: now + this.config.refreshTtlMs,
+      created_at: now,
+    });
+    return {
+      access_token: access,
+      token_type: 'bearer',
+      expires_in: Math.round(this.config.accessTtlMs / 1000),
+      refresh_token: refresh,
+      scope: null,
+    };
+  }
+
+  /**
+   * Rotates a refresh token. A token presented twice means it leaked: the whole family of
+   * tokens descending from the same sign-in is revoked.
+   */
+  async rotate(clientRowId: number, refreshToken: string): Promise<TokenPair | null> {
+    const now = this.config.now();
+    const row = await this.db('refresh_tokens')
+      .where({ token_hash: sha256(refreshToken), client_id: clientRowId })
+      .first<
+        | {
+            id: number;
+            family: string;
+            user_id: number;
+            expires_at: number;
+            used_at: number | null;
+            revoked_at: number | null;
+          }
+        | undefined
+      >();
+    if (!row) return null;
+    if (row.used_at !== null || row.revoked_at !== null) {
+      await this.revokeFamily(row.family);
+      return null;
+    }
+    if (Number(row.expires_at) <= now) return null;
+    const claimed = await this.db('refresh_tokens')
+      .where({ id: row.id })
+      .whereNull('used_at')
+      .update({ used_at: now });
+    if (claimed !== 1) {
+      await this.revokeFamily(row.family);
+      return null;
+    }
+    // The access tokens issued before this refresh stop working with it.
+    await this.db('access_tokens').where({ family: row.family }).delete();
+    return this.issue(clientRowId, Number(row.user_id), row.family);
+  }
+
+  async revokeFamily(family: string): Promise<void> {
+    await this.db('refresh_tokens')
+      .where({ family })
+      .whereNull('revoked_at')
+      .update({ revoked_at: this.config.now() });
+    await this.db('access_tokens').where({ family }).delete();
+  }
+
+  async authenticate(accessToken: string): Promise<AuthenticatedToken | null> {
+    const row = await this.db('access_tokens')
+      .where({ token_hash: sha256(accessToken) })
+      .first<{ user_id: number; expires_at: number } | undefined>('user_id', 'expires_at');
+    if (!row || Number(row.expires_at) <= this.config.now()) return null;
+    return { userId: Number(row.user_id) };
+  }
+
+  /** Drops expired rows; run now and then so that the tables stay small. */
+  async purgeExpired(): Promise<void> {
+    const now = this.config.now();
+    await this.db('access_tokens').where('expires_at', '<=', now).delete();
+    await this.db('refresh_tokens').where('expires_at', '<=', now).delete();
+  }
+}

@@ -1,0 +1,29 @@
+import type { Knex } from 'knex';
+import type { Db } from './connection.js';
+import * as m001 from './migrations/001_initial.js';
+import * as m002 from './migrations/002_search.js';
+
+interface Migration {
+  up(knex: Knex): Promise<void>;
+  down(knex: Knex): Promise<void>;
+}
+
+// Listed explicitly so that migrations run the same from TypeScript sources and tests.
+const migrations: Record<string, Migration> = {
+  '001_initial': m001,
+  '002_search': m002,
+};
+
+const source: Knex.MigrationSource<string> = {
+  getMigrations: async () => Object.keys(migrations).sort(),
+  getMigrationName: (name) => name,
+  getMigration: async (name) => migrations[name],
+};
+
+export async function migrateLatest(db: Db): Promise<void> {
+  await db.migrate.latest({ migrationSource: source });
+}
+
+export async function rollbackAll(db: Db): Promise<void> {
+  await db.migrate.rollback({ migrationSource: source }, true);
+}

@@ -1,0 +1,141 @@
+import type { Knex } from 'knex';
+import type { Db } from '../db/connection.js';
+import { notFound, forbidden } from '../http/errors.js';
+
+// SQL fragments of the visibility rules. Table aliases are fixed by the callers; every value
+// goes through bindings.
+
+/** Neither member has blocked the viewer or been blocked by them; binds the viewer twice. */
+export function notBlockedSql(userColumn: string): string {
+  return `NOT EXISTS (SELECT 1 FROM user_blocks bx WHERE bx.blocker_id = ${userColumn} AND bx.blocked_id = ?)
+     AND NOT EXISTS (SELECT 1 FROM user_blocks by2 WHERE by2.blocker_id = ? AND by2.blocked_id = ${userColumn})`;
+}
+
+/** A list (alias `alias`) the viewer may see: public or shared with them, not archived. */
+export function listingVisible(
+  qb: Knex.QueryBuilder,
+  alias: string,
+  viewer: number,
+): Knex.QueryBuilder {
+  return qb
+    .whereNull(`${alias}.archived_at`)
+    .whereRaw(
+      `(${alias}.private = 0 OR ${alias}.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcv WHERE lcv.listing_id = ${alias}.id AND lcv.user_id = ?))`,
+      [viewer, viewer],
+    )
+    .whereRaw(notBlockedSql(`${alias}.user_id`), [viewer, viewer]);
+}
+
+/** A vorlo (alias `c`, its list joined as `l`) the viewer may see. */
+export function clipVisible(qb: Knex.QueryBuilder, viewer: number): Knex.QueryBuilder {
+  listingVisible(qb.whereNull('c.archived_at'), 'l', viewer);
+  return qb.whereRaw(`(c.user_id = l.user_id OR ${notBlockedSql('c.user_id')})`, [viewer, viewer]);
+}
+
+/** Lists the viewer works on: owned or shared, not archived. */
+export function listingMember(
+  qb: Knex.QueryBuilder,
+  alias: string,
+  viewer: number,
+): Knex.QueryBuilder {
+  return qb
+    .whereNull(`${alias}.archived_at`)
+    .whereRaw(
+      `(${alias}.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcm WHERE lcm.listing_id = ${alias}.id AND lcm.user_id = ?))`,
+      [viewer, viewer],
+    );
+}
+
+export interface ListingRow {
+  id: number;
+  user_id: number;
+  name: string;
+  description: string;
+  private: number;
+  archived_at: number | null;
+}
+
+export interface ListingAccess {
+  listing: ListingRow;
+  isOwner: boolean;
+  isCollaborator: boolean;
+}
+
+export async function isBlockedEitherWay(db: Db, a: number, b: number): Promise<boolean> {
+  const row = await db('user_blocks')
+    .where({ blocker_id: a, blocked_id: b })
+    .orWhere({ blocker_id: b, blocked_id: a })
+    .first('blocker_id');
+  return row !== undefined;
+}
+
+/**
+ * Loads a list the viewer may see, or answers 404: a private list is not revealed to those
+ * outside it, and an archived one only to its owner.
+ */
+export async function visibleListing(db: Db, id: number, viewer: number): Promise<ListingAccess> {
+  const listing = await db('listings').where({ id }).first<ListingRow | undefined>();
+  if (!listing) throw notFound('listingNotFound');
+  const owner = Number(listing.user_id) === viewer;
+  const collab =
+    !owner &&
+    (await db('listing_collaborators')
+      .where({ listing_id: id, user_id: viewer })
+      .first('user_id')) !== undefined;
+  if (listing.archived_at !== null && !owner) throw notFound('listingNotFound');
+  if (Number(listing.private) === 1 && !owner && !collab) throw notFound('listingNotFound');
+  if (!owner && (await isBlockedEitherWay(db, Number(listing.user_id), viewer))) {
+    throw notFound('listingNotFound');
+  }
+  return { listing, isOwner: owner, isCollaborator: collab };
+}
+
+export async function ownedListing(db: Db, id: number, viewer: number): Promise<ListingAccess> {
+  const access = await visibleListing(db, id, viewer);
+  if (!access.isOwner) throw forbidden();
+  return access;
+}
+
+export interface ClipRow {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  name: string;
+  note: string;
+  note_private: number;
+  price: number | null;
+  image: string;
+  image_w: number | null;
+  image_h: number | null;
+  origin_type: string;
+  origin_clip_id: number | null;
+  root_clip_id: number | null;
+  page_url: string | null;
+  page_title: string | null;
+  image_href: string | null;
+  origin_price: string | null;
+  grade: number | null;
+  archived_at: number | null;
+}
+
+export interface ClipAccess extends ListingAccess {
+  clip: ClipRow;
+  isClipOwner: boolean;
+}
+
+export async function visibleClip(db: Db, id: number, viewer: number): Promise<ClipAccess> {
+  const clip = await db('clips').where({ id }).first<ClipRow | undefined>();
+  if (!clip) throw notFound('clipNotFound');
+  const isClipOwner = Number(clip.user_id) === viewer;
+  let access: ListingAccess;
+  try {
+    access = await visibleListing(db, Number(clip.listing_id), viewer);
+  } catch {
+    throw notFound('clipNotFound');
+  }
+  if (clip.archived_at !== null && !isClipOwner && !access.isOwner) throw notFound('clipNotFound');
+  if (!isClipOwner && (await isBlockedEitherWay(db, Number(clip.user_id), viewer))) {
+    throw notFound('clipNotFound');
+  }
+  return { ...access, clip, isClipOwner };
+}

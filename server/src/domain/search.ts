@@ -1,0 +1,164 @@
+import type { Knex } from 'knex';
+import { isPostgres, type Db } from '../db/connection.js';
+import type { ClipRow } from './access.js';
+import { clipVisible } from './access.js';
+import { pageOfIds, type Order } from './paging.js';
+
+/** Words of a search text: letters and digits only, so nothing reaches the query syntax. */
+export function searchTerms(text: string | undefined, max = 8): string[] {
+  if (!text) return [];
+  const words =
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}]+/gu) ?? [];
+  return [...new Set(words)].slice(0, max).map((w) => w.slice(0, 64));
+}
+
+/** Every word as a prefix, all required (or any with `any`), optionally limited to columns. */
+export function ftsExpression(terms: string[], columns?: string[], any = false): string {
+  const body = terms.map((t) => `"${t}"*`).join(any ? ' OR ' : ' AND ');
+  return columns ? `{${columns.join(' ')}} : (${body})` : body;
+}
+
+function likePattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** PostgreSQL has no FTS5 tables here: each word must appear in the given text expression. */
+function whereAllTermsLike(
+  qb: Knex.QueryBuilder,
+  expression: string,
+  bindings: unknown[],
+  terms: string[],
+) {
+  for (const term of terms) {
+    qb.whereRaw(`(${expression}) ILIKE ? ESCAPE '\\'`, [
+      ...bindings,
+      likePattern(term),
+    ] as Knex.RawBinding[]);
+  }
+}
+
+const byNewestClip: Order = [{ column: 'c.id', order: 'desc' }];
+
+export interface ClipSearch {
+  text?: string;
+  listingId?: number;
+  mine: boolean;
+}
+
+export function clipSearchQuery(
+  db: Db,
+  viewer: number,
+  search: ClipSearch,
+): { base: Knex.QueryBuilder; order: Order } {
+  const terms = searchTerms(search.text);
+  const base = db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
+  clipVisible(base, viewer);
+  if (search.listingId !== undefined) base.where('c.listing_id', search.listingId);
+  if (search.mine) base.where('c.user_id', viewer);
+  if (terms.length === 0) return { base, order: byNewestClip };
+  if (isPostgres(db)) {
+    whereAllTermsLike(
+      base,
+      `c.name || ' ' || coalesce(c.page_title, '') || ' ' || CASE WHEN c.note_private = 0 OR c.user_id = ? THEN c.note ELSE '' END`,
+      [viewer],
+      terms,
+    );
+    return { base, order: byNewestClip };
+  }
+  // Private notes match only for their author.
+  base
+    .join('clip_fts', 'clip_fts.rowid', 'c.id')
+    .whereRaw('clip_fts MATCH ?', [ftsExpression(terms)])
+    .whereRaw('(c.user_id = ? OR c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?))', [
+      viewer,
+      ftsExpression(terms, ['name', 'page_title', 'note']),
+    ]);
+  return {
+    base,
+    order: (q) => q.orderByRaw('clip_fts.rank').orderBy('c.id', 'desc'),
+  };
+}
+
+export function listingSearchQuery(
+  db: Db,
+  base: Knex.QueryBuilder,
+  text: string | undefined,
+): Order {
+  const terms = searchTerms(text);
+  const recent: Order = [
+    { column: 'l.updated_at', order: 'desc' },
+    { column: 'l.id', order: 'desc' },
+  ];
+  if (terms.length === 0) return recent;
+  if (isPostgres(db)) {
+    whereAllTermsLike(base, `l.name || ' ' || l.description`, [], terms);
+    return recent;
+  }
+  base
+    .join('listing_fts', 'listing_fts.rowid', 'l.id')
+    .whereRaw('listing_fts MATCH ?', [ftsExpression(terms)]);
+  return (q) => q.orderByRaw('listing_fts.rank').orderBy('l.id', 'desc');
+}
+
+export function userSearchQuery(db: Db, base: Knex.QueryBuilder, text: string | undefined): Order {
+  const terms = searchTerms(text);
+  const byName: Order = [
+    { column: 'u.username_canonical', order: 'asc' },
+    { column: 'u.id', order: 'asc' },
+  ];
+  if (terms.length === 0) return byName;
+  if (isPostgres(db)) {
+    whereAllTermsLike(base, `u.username || ' ' || u.description`, [], terms);
+    return byName;
+  }
+  base
+    .join('user_fts', 'user_fts.rowid', 'u.id')
+    .whereRaw('user_fts MATCH ?', [ftsExpression(terms)]);
+  // A name that starts with the text comes before a match in a description.
+  return (q) =>
+    q
+      .orderByRaw('CASE WHEN u.username_canonical LIKE ? THEN 0 ELSE 1 END', [`${terms[0]}%`])
+      .orderByRaw('user_fts.rank')
+      .orderBy('u.id', 'asc');
+}
+
+/**
+ * Vorlos of public lists that look like the given one: the same words in their titles, or the
+ * same list. The member's own vorlos and copies of this one are left out.
+ */
+export async function recommendationIds(
+  db: Db,
+  clip: ClipRow,
+  viewer: number,
+  page: number,
+  size: number,
+): Promise<{ total: number; ids: number[] }> {
+  const root = Number(clip.root_clip_id ?? clip.id);
+  const base = db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
+  clipVisible(base, viewer)
+    .where('l.private', 0)
+    .whereNot('c.user_id', viewer)
+    .whereNot('c.id', root)
+    .where((q) => q.whereNull('c.root_clip_id').orWhereNot('c.root_clip_id', root));
+  const terms = searchTerms(clip.name, 6).filter((t) => t.length > 2);
+  if (terms.length === 0) {
+    base.where('c.listing_id', clip.listing_id);
+  } else if (isPostgres(db)) {
+    base.where((q) => {
+      q.where('c.listing_id', clip.listing_id);
+      for (const t of terms) q.orWhereRaw(`c.name ILIKE ? ESCAPE '\\'`, [likePattern(t)]);
+    });
+  } else {
+    base.where((q) =>
+      q
+        .where('c.listing_id', clip.listing_id)
+        .orWhereRaw('c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?)', [
+          ftsExpression(terms, ['name', 'page_title'], true),
+        ]),
+    );
+  }
+  return pageOfIds(base, 'c.id', [{ column: 'c.id', order: 'desc' }], page, size);
+}

@@ -1,0 +1,37 @@
+import type { Db } from '../db/connection.js';
+import { notFound } from '../http/errors.js';
+import { loadUsers, type UserJson } from './views.js';
+
+export interface SelfJson extends UserJson {
+  email: string;
+  sex: string | null;
+  birth_date: string | null;
+  categories: number[];
+}
+
+export async function userJson(db: Db, id: number, viewer: number | null): Promise<UserJson> {
+  const user = (await loadUsers(db, [id], viewer)).get(id);
+  if (!user) throw notFound('userNotFound');
+  return user;
+}
+
+/** The signed-in member's own record, with the fields only they see. */
+export async function selfJson(db: Db, id: number): Promise<SelfJson> {
+  const base = await userJson(db, id, id);
+  const row = await db('users').where({ id }).first('email', 'sex', 'birth_date');
+  const categories = await db('user_categories')
+    .where({ user_id: id })
+    .orderBy('position')
+    .pluck('category_id');
+  return {
+    ...base,
+    email: row?.email ?? '',
+    sex: row?.sex ?? null,
+    birth_date: row?.birth_date ?? null,
+    categories: categories.map(Number),
+  };
+}
+
+export function canonical(text: string): string {
+  return text.trim().toLowerCase();
+}

@@ -1,0 +1,307 @@
+import type { Db } from '../db/connection.js';
+import type { ClipRow } from './access.js';
+
+export interface UserJson {
+  id: number;
+  username: string;
+  image: string;
+  description: string;
+  clips_count: number;
+  listings_count: number;
+  follows_count: number;
+  subscribes_count: number;
+  followed: boolean;
+}
+
+export interface ListingJson {
+  id: number;
+  name: string;
+  image: string;
+  description: string;
+  user: UserJson;
+  clips_count: number;
+  archives_count: number;
+  collabs_count: number;
+  follows_count: number;
+  collaborator: boolean;
+  collabs_images: string[];
+  followed: boolean;
+  private: boolean;
+}
+
+export interface ClipJson {
+  id: number;
+  name: string;
+  image: string;
+  image_sizes: { w: number; h: number } | null;
+  emotions: { LIKE: number };
+  user_emotions: { LIKE: number };
+  grade: number | null;
+  price: number | null;
+  note: string;
+  note_private: boolean;
+  user: UserJson;
+  listing: ListingJson;
+  created_at: string;
+  origin_type?: string;
+  origin?: {
+    clip: number | null;
+    page_url: string | null;
+    page_title: string | null;
+    image_url: string;
+    image_href: string | null;
+    price: string | null;
+  };
+  listings?: ListingJson[];
+  images?: string[];
+}
+
+/** Uploaded files are stored relative to the uploads folder and served under /uploads. */
+export function uploadUrl(relative: string | null): string {
+  return relative ? `/uploads/${relative}` : '';
+}
+
+const flag = (v: unknown): boolean => v === 1 || v === true || v === '1';
+const num = (v: unknown): number => Number(v ?? 0);
+
+// How many members are shown on a list's avatar row.
+const COLLAB_IMAGES = 3;
+
+export async function loadUsers(
+  db: Db,
+  ids: number[],
+  viewer: number | null,
+): Promise<Map<number, UserJson>> {
+  const out = new Map<number, UserJson>();
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return out;
+  const v = viewer ?? 0;
+  const rows = await db('users as u')
+    .whereIn('u.id', unique)
+    .select('u.id', 'u.username', 'u.avatar_path', 'u.description')
+    .select(
+      db.raw(
+        `(SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
+          WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
+            AND (l.private = 0 OR u.id = ?)) AS clips_count`,
+        [v],
+      ),
+      db.raw(
+        `(SELECT count(*) FROM listings l WHERE l.user_id = u.id AND l.archived_at IS NULL
+            AND (l.private = 0 OR u.id = ?)) AS listings_count`,
+        [v],
+      ),
+      db.raw('(SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id) AS follows_count'),
+      db.raw(
+        '(SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id) AS subscribes_count',
+      ),
+      db.raw(
+        'EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followed_id = u.id) AS followed',
+        [v],
+      ),
+    );
+  for (const r of rows) {
+    out.set(Number(r.id), {
+      id: Number(r.id),
+      username: r.username,
+      image: uploadUrl(r.avatar_path),
+      description: r.description ?? '',
+      clips_count: num(r.clips_count),
+      listings_count: num(r.listings_count),
+      follows_count: num(r.follows_count),
+      subscribes_count: num(r.subscribes_count),
+      followed: flag(r.followed),
+    });
+  }
+  return out;
+}
+
+export async function loadUserList(
+  db: Db,
+  ids: number[],
+  viewer: number | null,
+): Promise<UserJson[]> {
+  const map = await loadUsers(db, ids, viewer);
+  return ids.flatMap((id) => map.get(id) ?? []);
+}
+
+export async function loadListings(
+  db: Db,
+  ids: number[],
+  viewer: number,
+): Promise<Map<number, ListingJson>> {
+  const out = new Map<number, ListingJson>();
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return out;
+  const rows = await db('listings as l')
+    .whereIn('l.id', unique)
+    .select('l.id', 'l.user_id', 'l.name', 'l.description', 'l.private')
+    .select(
+      db.raw(
+        '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL) AS clips_count',
+      ),
+      db.raw(
+        '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL) AS archives_count',
+      ),
+      db.raw(
+        '(SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id) AS collabs_count',
+      ),
+      db.raw(
+        '(SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id) AS follows_count',
+      ),
+      db.raw(
+        'EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator',
+        [viewer],
+      ),
+      db.raw(
+        'EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed',
+        [viewer],
+      ),
+      db.raw(
+        `(SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL
+          ORDER BY c.id DESC LIMIT 1) AS image`,
+      ),
+    );
+  const collabRows = await db('listing_collaborators as lc')
+    .join('users as u', 'u.id', 'lc.user_id')
+    .whereIn('lc.listing_id', unique)
+    .orderBy([{ column: 'lc.listing_id' }, { column: 'lc.created_at' }, { column: 'lc.user_id' }])
+    .select('lc.listing_id', 'u.avatar_path');
+  const collabImages = new Map<number, string[]>();
+  for (const r of collabRows) {
+    const list = collabImages.get(Number(r.listing_id)) ?? [];
+    if (list.length < COLLAB_IMAGES) list.push(uploadUrl(r.avatar_path));
+    collabImages.set(Number(r.listing_id), list);
+  }
+  const owners = await loadUsers(
+    db,
+    rows.map((r) => Number(r.user_id)),
+    viewer,
+  );
+  for (const r of rows) {
+    const owner = owners.get(Number(r.user_id));
+    if (!owner) continue;
+    const images = [owner.image, ...(collabImages.get(Number(r.id)) ?? [])].slice(0, COLLAB_IMAGES);
+    out.set(Number(r.id), {
+      id: Number(r.id),
+      name: r.name,
+      image: r.image ?? '',
+      description: r.description ?? '',
+      user: owner,
+      clips_count: num(r.clips_count),
+      archives_count: num(r.archives_count),
+      collabs_count: num(r.collabs_count),
+      follows_count: num(r.follows_count),
+      collaborator: flag(r.collaborator),
+      collabs_images: images,
+      followed: flag(r.followed),
+      private: flag(r.private),
+    });
+  }
+  return out;
+}
+
+export async function loadListingList(
+  db: Db,
+  ids: number[],
+  viewer: number,
+): Promise<ListingJson[]> {
+  const map = await loadListings(db, ids, viewer);
+  return ids.flatMap((id) => map.get(id) ?? []);
+}
+
+export async function loadClips(db: Db, ids: number[], viewer: number): Promise<ClipJson[]> {
+  if (ids.length === 0) return [];
+  const rows: (ClipRow & { likes: unknown; liked: unknown; created_at: number })[] = await db(
+    'clips as c',
+  )
+    .whereIn('c.id', [...new Set(ids)])
+    .select('c.*')
+    .select(
+      db.raw(
+        "(SELECT count(*) FROM emotions e WHERE e.clip_id = c.id AND e.type = 'LIKE') AS likes",
+      ),
+      db.raw(
+        "EXISTS (SELECT 1 FROM emotions e WHERE e.clip_id = c.id AND e.user_id = ? AND e.type = 'LIKE') AS liked",
+        [viewer],
+      ),
+    );
+  const listings = await loadListings(
+    db,
+    rows.map((r) => Number(r.listing_id)),
+    viewer,
+  );
+  const users = await loadUsers(
+    db,
+    rows.map((r) => Number(r.user_id)),
+    viewer,
+  );
+  const byId = new Map<number, ClipJson>();
+  for (const r of rows) {
+    const user = users.get(Number(r.user_id));
+    const listing = listings.get(Number(r.listing_id));
+    if (!user || !listing) continue;
+    const own = Number(r.user_id) === viewer;
+    const hidden = flag(r.note_private) && !own;
+    byId.set(Number(r.id), {
+      id: Number(r.id),
+      name: r.name,
+      image: r.image,
+      image_sizes:
+        r.image_w !== null && r.image_h !== null
+          ? { w: Number(r.image_w), h: Number(r.image_h) }
+          : null,
+      emotions: { LIKE: num(r.likes) },
+      user_emotions: { LIKE: flag(r.liked) ? 1 : 0 },
+      grade: r.grade === null ? null : Number(r.grade),
+      price: r.price === null ? null : Number(r.price),
+      note: hidden ? '' : r.note,
+      note_private: flag(r.note_private),
+      user,
+      listing,
+      created_at: new Date(Number(r.created_at)).toISOString(),
+    });
+  }
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** One vorlo with where it came from and the viewer's lists that already hold it. */
+export async function loadClipDetail(
+  db: Db,
+  row: ClipRow,
+  viewer: number,
+): Promise<ClipJson | null> {
+  const [clip] = await loadClips(db, [Number(row.id)], viewer);
+  if (!clip) return null;
+  const root = Number(row.root_clip_id ?? row.id);
+  const holding = await db('clips as c2')
+    .join('listings as l', 'l.id', 'c2.listing_id')
+    .where((q) => q.where('c2.id', root).orWhere('c2.root_clip_id', root))
+    .whereNull('c2.archived_at')
+    .whereNull('l.archived_at')
+    .whereRaw(
+      '(l.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?))',
+      [viewer, viewer],
+    )
+    .distinct('l.id')
+    .orderBy('l.id');
+  const listings = await loadListingList(
+    db,
+    holding.map((h) => Number(h.id)),
+    viewer,
+  );
+  return {
+    ...clip,
+    origin_type: row.origin_type,
+    origin: {
+      clip: row.origin_clip_id === null ? null : Number(row.origin_clip_id),
+      page_url: row.page_url,
+      page_title: row.page_title,
+      image_url: row.image,
+      image_href: row.image_href,
+      price: row.origin_price,
+    },
+    listings,
+    images: [row.image],
+  };
+}

@@ -1,0 +1,47 @@
+import { rmSync } from 'node:fs';
+import { buildServer } from './app.js';
+import { loadSettings } from './settings.js';
+import { openDatabase, sqliteFile } from './db/connection.js';
+import { rollbackAll } from './db/migrate.js';
+import { isSeeded, seedDemo, DEMO_MEMBERS } from './seed.js';
+import path from 'node:path';
+
+const args = new Set(process.argv.slice(2));
+const settings = loadSettings();
+
+if (args.has('--reset')) {
+  if (settings.databaseUrl) {
+    const db = openDatabase(settings);
+    await rollbackAll(db);
+    await db.destroy();
+  } else {
+    for (const suffix of ['', '-wal', '-shm'])
+      rmSync(sqliteFile(settings) + suffix, { force: true });
+  }
+  rmSync(path.join(settings.dataDir, 'uploads'), { recursive: true, force: true });
+  console.log('Database reset.');
+}
+
+const app = await buildServer(settings);
+if (!args.has('--no-seed') && !(await isSeeded(app.ctx.db))) {
+  const users = await app.ctx.db('users').count({ n: '*' }).first();
+  if (Number(users?.n ?? 0) === 0) {
+    console.log('Seeding the demo community...');
+    await seedDemo(app.ctx.db, { uploadsDir: app.ctx.uploadsDir, password: settings.demoPassword });
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`\nVorlo is running at ${address.replace('[::1]', 'localhost')}`);
+console.log(
+  `Demo members: ${DEMO_MEMBERS.map((m) => m.username).join(', ')} — password: ${settings.demoPassword}\n`,
+);

@@ -1,0 +1,215 @@
+import type { FastifyInstance } from 'fastify';
+import { FormReader, isHttpUrl } from '../http/input.js';
+import { HttpError, badRequest, notFound } from '../http/errors.js';
+import { paramId, queryText, viewer } from '../http/context.js';
+import { visibleClip, visibleListing, type ClipRow } from '../domain/access.js';
+import { loadClipDetail } from '../domain/views.js';
+import type { Db } from '../db/connection.js';
+
+export const EMOTIONS = new Set(['LIKE']);
+
+async function clipDetail(db: Db, id: number, me: number) {
+  const row = await db('clips').where({ id }).first<ClipRow | undefined>();
+  const json = row ? await loadClipDetail(db, row, me) : null;
+  if (!json) throw notFound('clipNotFound');
+  return json;
+}
+
+function emotionType(params: unknown): string {
+  const type = (params as { type?: string }).type ?? '';
+  if (!EMOTIONS.has(type)) throw badRequest('emotionInvalid');
+  return type;
+}
+
+export async function clipRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+  const now = app.ctx.now;
+
+  app.post('/clip', async (req) => {
+    const me = viewer(req);
+    const form = new FormReader(req.body, 'clip', req.lang);
+    const listingId = form.id('listing', true);
+    const originType = form.text('origin_type', { required: true, max: 8 });
+    if (originType !== undefined && originType !== 'clip' && originType !== 'html') {
+      form.fail('origin_type', 'invalid');
+    }
+    const origin = form.object('origin');
+    const overwrite = form.object('overwrite');
+    const overwriteName = overwrite.text('name', { max: 255 });
+    const overwritePrice = overwrite.price('price');
+    form.absorb('overwrite', overwrite);
+    const note = form.text('note', { max: 5000 });
+    const notePrivate = form.bool('note_private', false);
+
+    let values: Partial<ClipRow> | null = null;
+    if (originType === 'clip') {
+      const sourceId = origin.id('clip', true);
+      form.absorb('origin', origin);
+      if (sourceId !== undefined) {
+        try {
+          const { clip: source } = await visibleClip(db, sourceId, me);
+          values = {
+            name: overwriteName || source.name,
+            price: overwritePrice !== undefined ? overwritePrice : source.price,
+            image: source.image,
+            image_w: source.image_w,
+            image_h: source.image_h,
+            origin_clip_id: Number(source.id),
+            root_clip_id: Number(source.root_clip_id ?? source.id),
+            page_url: source.page_url,
+            page_title: source.page_title,
+            image_href: source.image_href,
+            origin_price: source.origin_price,
+          };
+        } catch {
+          form.fail('origin', 'clipNotFound');
+        }
+      }
+    } else if (originType === 'html') {
+      const pageUrl = origin.text('page_url', { required: true, max: 2048 });
+      if (pageUrl !== undefined && !isHttpUrl(pageUrl)) origin.fail('page_url', 'urlInvalid');
+      const pageTitle = origin.text('page_title', { max: 512 });
+      const imageUrl = origin.text('image_url', { required: true, max: 2048 });
+      if (imageUrl !== undefined && !isHttpUrl(imageUrl)) origin.fail('image_url', 'urlInvalid');
+      const imageHref = origin.text('image_href', { max: 2048 });
+      if (imageHref && !isHttpUrl(imageHref)) origin.fail('image_href', 'urlInvalid');
+      const originPrice = origin.text('price', { max: 64 });
+      form.absorb('origin', origin);
+      const name = overwriteName || pageTitle || '';
+      if (!form.hasErrors('origin') && name === '') form.fail('overwrite', 'blank');
+      const priceFromPage = originPrice ? (parsePriceLoose(originPrice) ?? null) : null;
+      values = {
+        name: name.slice(0, 255),
+        price: overwritePrice !== undefined ? overwritePrice : priceFromPage,
+        image: imageUrl ?? '',
+        image_w: null,
+        image_h: null,
+        origin_clip_id: null,
+        root_clip_id: null,
+        page_url: pageUrl ?? null,
+        page_title: pageTitle ?? null,
+        image_href: imageHref || null,
+        origin_price: originPrice || null,
+      };
+    }
+
+    if (listingId !== undefined) {
+      try {
+        const access = await visibleListing(db, listingId, me);
+        if (!access.isOwner && !access.isCollaborator) form.fail('listing', 'listingTarget');
+        if (access.listing.archived_at !== null) form.fail('listing', 'listingNotFound');
+      } catch {
+        form.fail('listing', 'listingNotFound');
+      }
+    }
+    form.assertValid();
+
+    const at = now();
+    const [row] = await db('clips')
+      .insert({
+        ...values,
+        user_id: me,
+        listing_id: listingId,
+        origin_type: originType,
+        note: note ?? '',
+        note_private: notePrivate ? 1 : 0,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id');
+    await db('listings').where({ id: listingId }).update({ updated_at: at });
+    return clipDetail(db, Number(typeof row === 'object' ? row.id : row), me);
+  });
+
+  app.post('/clip/:id/update', async (req) => {
+    const me = viewer(req);
+    const id = paramId(req.params);
+    const { isClipOwner } = await visibleClip(db, id, me);
+    if (!isClipOwner) throw new HttpError(403, 'forbidden');
+    const form = new FormReader(req.body, 'overwrite', req.lang);
+    const name = form.text('name', { required: form.has('name'), max: 255 });
+    const price = form.price('price');
+    form.assertValid();
+    // The edit form leaves the price out when the member cleared it.
+    const changes: Record<string, unknown> = { updated_at: now(), price: price ?? null };
+    if (name !== undefined) changes.name = name;
+    await db('clips').where({ id }).update(changes);
+    return clipDetail(db, id, me);
+  });
+
+  app.post('/clip/:id/note', async (req) => {
+    const me = viewer(req);
+    const id = paramId(req.params);
+    const { isClipOwner } = await visibleClip(db, id, me);
+    if (!isClipOwner) throw new HttpError(403, 'forbidden');
+    const form = new FormReader(req.body, 'clip', req.lang);
+    const note = form.text('note', { max: 5000 });
+    const notePrivate = form.bool('note_private', false);
+    form.assertValid();
+    await db('clips')
+      .where({ id })
+      .update({ note: note ?? '', note_private: notePrivate ? 1 : 0, updated_at: now() });
+    return clipDetail(db, id, me);
+  });
+
+  app.delete('/clip/:id', async (req) => {
+    const me = viewer(req);
+    const id = paramId(req.params);
+    const archive = queryText(req.query, 'archive');
+    if (archive !== undefined && archive !== '0' && archive !== '1') throw badRequest();
+    const access = await visibleClip(db, id, me);
+    // The list's members tidy its vorlos; everyone else may only read them.
+    if (!access.isClipOwner && !access.isOwner && !access.isCollaborator) {
+      throw new HttpError(403, 'forbidden');
+    }
+    if (archive === '1') {
+      await db('clips').where({ id }).update({ archived_at: now(), updated_at: now() });
+    } else {
+      await db('clips').where({ id }).delete();
+    }
+    return { success: true };
+  });
+
+  app.get('/clip/:id', async (req) => {
+    const me = viewer(req);
+    const id = paramId(req.params);
+    await visibleClip(db, id, me);
+    return clipDetail(db, id, me);
+  });
+
+  app.put('/clip/:id/emotion/:type', async (req) => {
+    const me = viewer(req);
+    const id = paramId(req.params);
+    const type = emotionType(req.params);
+    await visibleClip(db, id, me);
+    await db('emotions')
+      .insert({ clip_id: id, user_id: me, type, created_at: now() })
+      .onConflict(['clip_id', 'type', 'user_id'])
+      .ignore();
+    return { success: true };
+  });
+
+  app.delete('/clip/:id/emotion/:type', async (req) => {
+    const me = viewer(req);
+    const id = paramId(req.params);
+    const type = emotionType(req.params);
+    await visibleClip(db, id, me);
+    await db('emotions').where({ clip_id: id, user_id: me, type }).delete();
+    return { success: true };
+  });
+}
+
+/** A price found on a page, such as "1 299,00 €": the first number in it. */
+function parsePriceLoose(text: string): number | undefined {
+  const match = /\d[\d\s\u00a0.,]*/.exec(text);
+  if (!match) return undefined;
+  let digits = match[0].replace(/[\s\u00a0]/g, '');
+  const lastSep = Math.max(digits.lastIndexOf(','), digits.lastIndexOf('.'));
+  if (lastSep !== -1 && digits.length - lastSep - 1 <= 2) {
+    digits = digits.slice(0, lastSep).replace(/[.,]/g, '') + '.' + digits.slice(lastSep + 1);
+  } else {
+    digits = digits.replace(/[.,]/g, '');
+  }
+  const n = Number(digits);
+  return Number.isFinite(n) && n > 0 && n < 1e12 ? n : undefined;
+}

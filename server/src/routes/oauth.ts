@@ -1,0 +1,128 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isFormObject, type FormObject } from '../http/form.js';
+import { safeEqual, sha256, type TokenPair } from '../auth/tokens.js';
+import { decoyHash, verifyPassword } from '../auth/passwords.js';
+import { message } from '../http/messages.js';
+import type { AppContext } from '../http/context.js';
+
+interface OAuthClientRow {
+  id: number;
+  secret_hash: string;
+}
+
+class OAuthError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    readonly description: string,
+    readonly retryAfter?: number,
+  ) {
+    super(error);
+  }
+}
+
+type GrantHandler = (
+  ctx: AppContext,
+  client: OAuthClientRow,
+  form: FormObject,
+  req: FastifyRequest,
+) => Promise<TokenPair>;
+
+function field(form: FormObject, name: string): string {
+  const value = form[name];
+  return typeof value === 'string' ? value : '';
+}
+
+const passwordGrant: GrantHandler = async (ctx, client, form, req) => {
+  const login = field(form, 'username').trim();
+  const password = field(form, 'password');
+  if (!login || !password)
+    throw new OAuthError(400, 'invalid_request', 'username and password are required');
+  const accountKey = login.toLowerCase();
+  const addressKey = req.ip;
+  const wait = Math.max(
+    ctx.accountLimiter.retryAfter(accountKey),
+    ctx.addressLimiter.retryAfter(addressKey),
+  );
+  if (wait > 0)
+    throw new OAuthError(429, 'too_many_attempts', message(req.lang, 'tooManyAttempts'), wait);
+
+  const user = await ctx
+    .db('users')
+    .where('username_canonical', accountKey)
+    .orWhere('email_canonical', accountKey)
+    .first<{ id: number; password_hash: string } | undefined>('id', 'password_hash');
+  // Long passwords are refused before hashing so that they cannot tie up the server.
+  let ok = false;
+  if (password.length <= 4096) {
+    if (user) ok = await verifyPassword(user.password_hash, password);
+    else await verifyPassword(await decoyHash(), password);
+  }
+  if (!user || !ok) {
+    ctx.accountLimiter.fail(accountKey);
+    ctx.addressLimiter.fail(addressKey);
+    throw new OAuthError(400, 'invalid_grant', 'Invalid username and password combination');
+  }
+  ctx.accountLimiter.reset(accountKey);
+  return ctx.tokens.issue(client.id, Number(user.id));
+};
+
+const refreshGrant: GrantHandler = async (ctx, client, form) => {
+  const token = field(form, 'refresh_token');
+  if (!token) throw new OAuthError(400, 'invalid_request', 'refresh_token is required');
+  const pair = token.length <= 200 ? await ctx.tokens.rotate(client.id, token) : null;
+  if (!pair)
+    throw new OAuthError(401, 'invalid_grant', 'The refresh token is invalid, expired or revoked');
+  return pair;
+};
+
+/** Grant handlers by grant_type; the Facebook extension grant registers here under its URI. */
+export function grantHandlers(ctx: AppContext): Map<string, GrantHandler> {
+  void ctx;
+  return new Map<string, GrantHandler>([
+    ['password', passwordGrant],
+    ['refresh_token', refreshGrant],
+  ]);
+}
+
+function sendError(reply: FastifyReply, err: OAuthError): FastifyReply {
+  if (err.retryAfter) reply.header('retry-after', String(err.retryAfter));
+  if (err.status === 401) reply.header('www-authenticate', 'Bearer error="invalid_token"');
+  return reply.status(err.status).send({
+    error: err.error,
+    error_description: err.description,
+    code: err.status,
+    message: err.description,
+  });
+}
+
+export async function oauthRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  const grants = grantHandlers(ctx);
+
+  app.post('/oauth/v2/token', async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    try {
+      const form = isFormObject(req.body) ? req.body : {};
+      const clientId = field(form, 'client_id');
+      const clientSecret = field(form, 'client_secret');
+      const client = clientId
+        ? await ctx
+            .db('oauth_clients')
+            .where({ client_id: clientId })
+            .first<OAuthClientRow | undefined>('id', 'secret_hash')
+        : undefined;
+      if (!client || !safeEqual(client.secret_hash, sha256(clientSecret))) {
+        throw new OAuthError(401, 'invalid_client', 'Client authentication failed');
+      }
+      const grantType = field(form, 'grant_type');
+      const handler = grants.get(grantType);
+      if (!handler)
+        throw new OAuthError(400, 'unsupported_grant_type', 'This grant type is not supported');
+      return reply.send(await handler(ctx, client, form, req));
+    } catch (err) {
+      if (err instanceof OAuthError) return sendError(reply, err);
+      throw err;
+    }
+  });
+}
