@@ -46,16 +46,14 @@ async function readProfile(req: FastifyRequest): Promise<ProfileInput> {
   const pairs: [string, string][] = [];
   let avatar: Buffer | null = null;
   let avatarTooLarge = false;
-  for await (const part of req.parts()) {
+  for await (const part of req.parts({ throwFileSizeLimit: false })) {
     if (part.type === 'file') {
       const file = part as MultipartFile;
       if (file.fieldname === 'user[avatar]' && avatar === null) {
-        try {
-          avatar = await file.toBuffer();
-        } catch (err) {
-          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') avatarTooLarge = true;
-          else throw err;
-        }
+        const data = await file.toBuffer();
+        // Cut at the size limit: reported as a field error rather than a bare 413.
+        if (file.file.truncated) avatarTooLarge = true;
+        else avatar = data;
       } else {
         file.file.resume();
       }

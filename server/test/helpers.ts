@@ -1,0 +1,208 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+import { hashPassword } from '../src/auth/passwords.js';
+
+// JSON bodies are read loosely by the tests; the assertions are the type checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  settings: Settings;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-test-'));
+  const settings = loadSettings(
+    {},
+    { dataDir, webDir: path.join(dataDir, 'no-web'), logLevel: 'silent', ...overrides },
+  );
+  let offset = 0;
+  const app = await buildServer(settings, { now: () => Date.now() + offset, logger: false });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url: address,
+    app,
+    settings,
+    advance: (ms) => {
+      offset += ms;
+    },
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The client's form encoding: bracketed names, booleans as 1/0, nulls left out. */
+export function encodeBody(map: Record<string, unknown>, prefix?: string): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(map)) {
+    const name = prefix ? `${prefix}[${key}]` : key;
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      parts.push(encodeBody(Object.fromEntries(value.map((v, i) => [String(i), v])), name));
+    } else if (typeof value === 'object') {
+      parts.push(encodeBody(value as Record<string, unknown>, name));
+    } else if (typeof value === 'boolean') {
+      parts.push(`${name}=${value ? 1 : 0}`);
+    } else {
+      parts.push(`${name}=${encodeURIComponent(String(value))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+export interface Answer {
+  status: number;
+  body: Json;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  form?: Record<string, unknown>;
+  /** A body sent as it is, with its own content type. */
+  raw?: { type: string; body: string | Buffer };
+  multipart?: FormData;
+  token?: string | null;
+  headers?: Record<string, string>;
+}
+
+export async function call(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | Buffer | FormData | undefined;
+  if (options.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = encodeBody(options.form);
+  } else if (options.raw) {
+    headers['content-type'] = options.raw.type;
+    body = options.raw.body;
+  } else if (options.multipart) {
+    body = options.multipart;
+  }
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const res = await fetch(server.url + path, { method, headers, body });
+  const text = await res.text();
+  let parsed: Json = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: kept as text so that the test can say so
+  }
+  return { status: res.status, body: parsed, headers: res.headers };
+}
+
+export function tokenForm(
+  fields: Record<string, string>,
+  settings: Settings,
+): Record<string, string> {
+  return { ...fields, client_id: settings.clientId, client_secret: settings.clientSecret };
+}
+
+export async function passwordGrant(
+  server: TestServer,
+  username: string,
+  password: string,
+): Promise<Answer> {
+  return call(server, 'POST', '/oauth/v2/token', {
+    form: tokenForm({ grant_type: 'password', username, password }, server.settings),
+  });
+}
+
+export interface Member {
+  id: number;
+  username: string;
+  token: string;
+}
+
+let cachedHash: Promise<string> | null = null;
+export const FIXTURE_PASSWORD = 'correct horse battery';
+
+/** A member inserted directly, with a token issued for them, to keep tests fast. */
+export async function member(server: TestServer, username: string): Promise<Member> {
+  cachedHash ??= hashPassword(FIXTURE_PASSWORD);
+  const { db, tokens, settings } = server.app.ctx;
+  const now = Date.now();
+  const [row] = await db('users')
+    .insert({
+      username,
+      username_canonical: username.toLowerCase(),
+      email: `${username}@example.test`,
+      email_canonical: `${username.toLowerCase()}@example.test`,
+      password_hash: await cachedHash,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id');
+  const id = Number(row.id);
+  const client = await db('oauth_clients').where({ client_id: settings.clientId }).first('id');
+  const pair = await tokens.issue(Number(client.id), id);
+  return { id, username, token: pair.access_token };
+}
+
+export async function createListing(
+  server: TestServer,
+  owner: Member,
+  name: string,
+  isPrivate = false,
+): Promise<Json> {
+  const res = await call(server, 'POST', '/api/v1/listing', {
+    token: owner.token,
+    form: { listing: { name, private: isPrivate, description: `About ${name}` } },
+  });
+  if (res.status !== 200) throw new Error(`listing not created: ${JSON.stringify(res.body)}`);
+  return res.body;
+}
+
+export async function createClip(
+  server: TestServer,
+  author: Member,
+  listingId: number,
+  name: string,
+  extra: { note?: string; notePrivate?: boolean } = {},
+): Promise<Json> {
+  const res = await call(server, 'POST', '/api/v1/clip', {
+    token: author.token,
+    form: {
+      clip: {
+        listing: listingId,
+        origin_type: 'html',
+        origin: {
+          page_url: `https://shop.example.com/${encodeURIComponent(name)}`,
+          page_title: name,
+          image_url: 'https://cdn.example.com/picture.jpg',
+        },
+        note: extra.note,
+        note_private: extra.notePrivate ?? false,
+      },
+    },
+  });
+  if (res.status !== 200) throw new Error(`vorlo not created: ${JSON.stringify(res.body)}`);
+  return res.body;
+}
+
+export async function addCollaborator(
+  server: TestServer,
+  owner: Member,
+  listingId: number,
+  who: Member,
+): Promise<void> {
+  const res = await call(server, 'POST', `/api/v1/listing/${listingId}/collab`, {
+    token: owner.token,
+    form: { collab: { user: who.id } },
+  });
+  if (res.status !== 200) throw new Error(`collaborator not added: ${JSON.stringify(res.body)}`);
+}

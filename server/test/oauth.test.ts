@@ -1,0 +1,177 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  FIXTURE_PASSWORD,
+  call,
+  member,
+  passwordGrant,
+  startServer,
+  tokenForm,
+  type TestServer,
+} from './helpers.js';
+
+describe('token endpoint', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ loginMaxFailuresPerAccount: 3, loginMaxFailuresPerAddress: 50 });
+    await member(server, 'Nadia');
+    await member(server, 'locked');
+  });
+  after(() => server.close());
+
+  test('password grant by user name or e-mail, any case, answers a token record', async () => {
+    for (const login of ['nadia', 'NADIA', 'nadia@example.test']) {
+      const res = await passwordGrant(server, login, FIXTURE_PASSWORD);
+      assert.equal(res.status, 200, login);
+      assert.equal(typeof res.body.access_token, 'string');
+      assert.equal(typeof res.body.refresh_token, 'string');
+      assert.equal(res.body.token_type, 'bearer');
+      assert.equal(res.body.expires_in, 3600);
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    }
+  });
+
+  test('refused grants answer JSON without a token', async () => {
+    const { settings } = server;
+    const cases: [string, Record<string, string>, number, string][] = [
+      [
+        'wrong password',
+        tokenForm({ grant_type: 'password', username: 'nadia', password: 'nope' }, settings),
+        400,
+        'invalid_grant',
+      ],
+      [
+        'unknown member',
+        tokenForm({ grant_type: 'password', username: 'ghost', password: 'x' }, settings),
+        400,
+        'invalid_grant',
+      ],
+      [
+        'missing password',
+        tokenForm({ grant_type: 'password', username: 'nadia' }, settings),
+        400,
+        'invalid_request',
+      ],
+      [
+        'wrong secret',
+        {
+          grant_type: 'password',
+          username: 'nadia',
+          password: FIXTURE_PASSWORD,
+          client_id: settings.clientId,
+          client_secret: 'x',
+        },
+        401,
+        'invalid_client',
+      ],
+      [
+        'unknown client',
+        { grant_type: 'password', client_id: 'x', client_secret: settings.clientSecret },
+        401,
+        'invalid_client',
+      ],
+      [
+        'unknown grant',
+        tokenForm({ grant_type: 'client_credentials' }, settings),
+        400,
+        'unsupported_grant_type',
+      ],
+      [
+        'facebook grant not offered yet',
+        tokenForm({ grant_type: settings.facebookGrantType, facebook_access_token: 't' }, settings),
+        400,
+        'unsupported_grant_type',
+      ],
+      [
+        'unknown refresh token',
+        tokenForm({ grant_type: 'refresh_token', refresh_token: 'nope' }, settings),
+        401,
+        'invalid_grant',
+      ],
+    ];
+    for (const [name, form, status, error] of cases) {
+      const res = await call(server, 'POST', '/oauth/v2/token', { form });
+      assert.equal(res.status, status, name);
+      assert.equal(res.body.error, error, name);
+      assert.equal(typeof res.body.message, 'string', name);
+      assert.equal(res.body.access_token, undefined, name);
+    }
+  });
+
+  test('failed sign-ins are limited per account', async () => {
+    for (let i = 0; i < 3; i++)
+      assert.equal((await passwordGrant(server, 'locked', 'bad')).status, 400);
+    const limited = await passwordGrant(server, 'locked', FIXTURE_PASSWORD);
+    assert.equal(limited.status, 429);
+    assert.ok(Number(limited.headers.get('retry-after')) > 0);
+    // Another account from the same address is not affected.
+    assert.equal((await passwordGrant(server, 'nadia', FIXTURE_PASSWORD)).status, 200);
+    server.advance(16 * 60 * 1000);
+    assert.equal((await passwordGrant(server, 'locked', FIXTURE_PASSWORD)).status, 200);
+  });
+
+  test('refresh rotates; a replayed refresh token revokes the whole sign-in', async () => {
+    const first = (await passwordGrant(server, 'nadia', FIXTURE_PASSWORD)).body;
+    const refresh = (token: string) =>
+      call(server, 'POST', '/oauth/v2/token', {
+        form: tokenForm({ grant_type: 'refresh_token', refresh_token: token }, server.settings),
+      });
+    const second = await refresh(first.refresh_token);
+    assert.equal(second.status, 200);
+    assert.notEqual(second.body.refresh_token, first.refresh_token);
+    // The access token of before the refresh stops working with it.
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user', { token: first.access_token })).status,
+      401,
+    );
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user', { token: second.body.access_token })).status,
+      200,
+    );
+
+    const replay = await refresh(first.refresh_token);
+    assert.equal(replay.status, 401);
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user', { token: second.body.access_token })).status,
+      401,
+    );
+    assert.equal((await refresh(second.body.refresh_token)).status, 401);
+  });
+
+  test('an expired access token answers 401; refreshing and repeating the request succeeds', async () => {
+    const tokens = (await passwordGrant(server, 'nadia', FIXTURE_PASSWORD)).body;
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user', { token: tokens.access_token })).status,
+      200,
+    );
+    server.advance(3601 * 1000);
+    const expired = await call(server, 'GET', '/api/v1/user', { token: tokens.access_token });
+    assert.equal(expired.status, 401);
+    assert.match(expired.headers.get('www-authenticate') ?? '', /invalid_token/);
+    assert.equal(typeof expired.body.message, 'string');
+    const renewed = await call(server, 'POST', '/oauth/v2/token', {
+      form: tokenForm(
+        { grant_type: 'refresh_token', refresh_token: tokens.refresh_token },
+        server.settings,
+      ),
+    });
+    assert.equal(renewed.status, 200);
+    const repeated = await call(server, 'GET', '/api/v1/user', {
+      token: renewed.body.access_token,
+    });
+    assert.equal(repeated.status, 200);
+    assert.equal(repeated.body.username, 'Nadia');
+  });
+
+  test('an expired refresh token answers 401', async () => {
+    const tokens = (await passwordGrant(server, 'nadia', FIXTURE_PASSWORD)).body;
+    server.advance(31 * 24 * 3600 * 1000);
+    const res = await call(server, 'POST', '/oauth/v2/token', {
+      form: tokenForm(
+        { grant_type: 'refresh_token', refresh_token: tokens.refresh_token },
+        server.settings,
+      ),
+    });
+    assert.equal(res.status, 401);
+  });
+});
