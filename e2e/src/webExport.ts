@@ -1,0 +1,79 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const mobileDir = path.join(repoRoot, 'mobile');
+export const webExportDir = path.join(mobileDir, 'dist', 'web');
+
+// What goes into the web bundle; tests and native-only folders do not.
+const INPUTS = [
+  'mobile/index.ts',
+  'mobile/app.config.ts',
+  'mobile/settings.js',
+  'mobile/babel.config.js',
+  'mobile/metro.config.js',
+  'mobile/package.json',
+  'mobile/src',
+  'mobile/assets',
+  'config/dev-client.json',
+  'package-lock.json',
+];
+
+function isTestFile(name: string): boolean {
+  return /\.test\.[cm]?[jt]sx?$/.test(name) || name === '__snapshots__';
+}
+
+function newestMtime(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target, { withFileTypes: true })) {
+    if (isTestFile(entry.name)) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry.name)));
+  }
+  return newest;
+}
+
+/** Why the web export must be rebuilt, or null when it is newer than everything it is made of. */
+export function webExportStaleness(): string | null {
+  const marker = path.join(webExportDir, 'index.html');
+  if (!existsSync(marker)) return 'no web export yet';
+  const built = statSync(marker).mtimeMs;
+  for (const input of INPUTS) {
+    if (newestMtime(path.join(repoRoot, input)) > built) return `${input} changed since the export`;
+  }
+  return null;
+}
+
+/** Runs the Expo web export of the app, quietly unless it fails. */
+export async function exportWeb(): Promise<void> {
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npm', ['run', 'export:web', '--workspace', 'mobile'], {
+      cwd: repoRoot,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) {
+    process.stderr.write(Buffer.concat(output));
+    throw new Error(`The web export failed (exit code ${code}).`);
+  }
+}
+
+/** Makes sure mobile/dist/web is current, building it when needed. */
+export async function ensureWebExport(log: (line: string) => void): Promise<void> {
+  const reason = webExportStaleness();
+  if (!reason) return;
+  log(`Building the web app (${reason})...`);
+  const started = Date.now();
+  await exportWeb();
+  log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
