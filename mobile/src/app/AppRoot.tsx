@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../platform/alert';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { NavigationService } from './NavigationService';
@@ -46,6 +47,7 @@ export function AppRoot() {
             <Root.Screen name="Auth" component={AuthNavigator} />
           </Root.Navigator>
         </NavigationContainer>
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -79,6 +79,12 @@ export function fallbackChain(localeTag: string): string[] {
 class LocalizerService {
   private currentLocale: string | null = null;
 
+  constructor() {
+    // Callers may take `t` off the object (`const { t } = Localizer`).
+    this.t = this.t.bind(this);
+    this.getShortLocale = this.getShortLocale.bind(this);
+  }
+
   /** The device locale, read once from the platform. */
   get locale(): string {
     if (this.currentLocale === null) this.currentLocale = deviceLocale.getDeviceLocale();

@@ -1,0 +1,10 @@
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/** A modal alert that only its buttons dismiss: not a tap outside, not the back key, not Escape. */
+export interface ModalAlert {
+  show(title: string, message: string, buttons: AlertButton[]): void;
+}
