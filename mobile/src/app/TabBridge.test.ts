@@ -2,13 +2,16 @@ import { User } from '../api/User';
 import { TabBridge, type HomeContainer, type RouteTreeState } from './TabBridge';
 
 function home(state?: RouteTreeState) {
+  const shown = { count: 0, avatar: null as string | null };
   const container = {
-    count: 0,
-    avatar: null as string | null,
-    getNoticesCount: () => container.count,
-    setNoticesCount: jest.fn((n: number) => (container.count = n)),
-    getAvatar: () => container.avatar,
-    setAvatar: jest.fn((a: string | null) => (container.avatar = a)),
+    getNoticesCount: (): number => shown.count,
+    setNoticesCount: jest.fn((n: number) => {
+      shown.count = n;
+    }),
+    getAvatar: (): string | null => shown.avatar,
+    setAvatar: jest.fn((a: string | null) => {
+      shown.avatar = a;
+    }),
     getNavigationState: () => state,
   };
   TabBridge.setTopLevelTabNavigation(container satisfies HomeContainer);
