@@ -1,0 +1,69 @@
+import { ApiClient } from '../src/api/ApiClient';
+import type { SentRequest } from './fakes';
+
+/** Small backend JSON objects of the records; `over` replaces or adds members. */
+export function userJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    username: 'ana',
+    image: '/uploads/ana.jpg',
+    description: 'Shoes and lamps',
+    clips_count: 12,
+    listings_count: 3,
+    follows_count: 4,
+    subscribes_count: 5,
+    followed: false,
+    ...over,
+  };
+}
+
+export function listingJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 30,
+    name: 'Lamps',
+    image: '/uploads/l30.jpg',
+    description: 'Warm light',
+    user: userJson(),
+    clips_count: 9,
+    archives_count: 1,
+    collabs_count: 2,
+    follows_count: 7,
+    collaborator: false,
+    collabs_images: ['/uploads/ana.jpg'],
+    followed: false,
+    private: false,
+    ...over,
+  };
+}
+
+export function clipJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 15,
+    name: 'Brass lamp',
+    image: '/uploads/c15.jpg',
+    image_sizes: { w: 300, h: 450 },
+    emotions: { LIKE: 2 },
+    user_emotions: { LIKE: 0 },
+    grade: null,
+    price: 19.99,
+    note: 'For the hall',
+    note_private: false,
+    user: userJson(),
+    listing: listingJson(),
+    ...over,
+  };
+}
+
+/** Path and query of a request sent through `ApiClient`. */
+export function pathOf(request: SentRequest): string {
+  return request.url.slice(ApiClient.apiBaseUrl.length);
+}
+
+/** The parts of a multipart body in order: texts as they are, files as `file:<name>:<type>`. */
+export function multipartParts(body: SentRequest['body']): [string, string][] {
+  if (!(body instanceof FormData)) throw new TypeError('not a multipart body');
+  return [...body.entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file:${value.name}:${value.type}`,
+  ]);
+}
