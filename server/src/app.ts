@@ -121,6 +121,8 @@ export async function buildServer(
     },
   );
   await app.register(fastifyMultipart, {
+    // Oversized files are cut and reported as field errors by the routes.
+    throwFileSizeLimit: false,
     limits: {
       fileSize: settings.maxUploadBytes,
       files: 1,

@@ -46,7 +46,7 @@ async function readProfile(req: FastifyRequest): Promise<ProfileInput> {
   const pairs: [string, string][] = [];
   let avatar: Buffer | null = null;
   let avatarTooLarge = false;
-  for await (const part of req.parts({ throwFileSizeLimit: false })) {
+  for await (const part of req.parts()) {
     if (part.type === 'file') {
       const file = part as MultipartFile;
       if (file.fieldname === 'user[avatar]' && avatar === null) {

@@ -1,0 +1,93 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { call, passwordGrant, startServer, type TestServer } from './helpers.js';
+import { seedDemo } from '../src/seed.js';
+
+describe('web app at the same origin', () => {
+  let server: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'vorlo-web-'));
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    server = await startServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('the shell, its files and deep links are served; API misses stay JSON', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /text\/html/],
+      ['/?clip_id=5', 200, /text\/html/],
+      ['/lists/12', 200, /text\/html/],
+      ['/_expo/static/js/app.js', 200, /javascript/],
+      ['/api/v1/unknown', 404, /json/],
+      ['/uploads/avatars/none.jpg', 404, /json/],
+    ];
+    for (const [url, status, type] of cases) {
+      const res = await fetch(server.url + url);
+      assert.equal(res.status, status, url);
+      assert.match(res.headers.get('content-type') ?? '', type, url);
+    }
+    // The database sits next to the uploads folder.
+    for (const url of [
+      '/uploads/%2e%2e/vorlo.sqlite',
+      '/uploads/..%2fvorlo.sqlite',
+      '/uploads/..%5cvorlo.sqlite',
+    ]) {
+      const text = await (await fetch(server.url + url)).text();
+      assert.ok(!text.startsWith('SQLite format'), url);
+    }
+  });
+});
+
+describe('without a web export', () => {
+  test('the API still serves and / explains what to do', async () => {
+    const server = await startServer();
+    try {
+      const res = await fetch(server.url + '/');
+      assert.equal(res.status, 503);
+      assert.match(await res.text(), /export:web/);
+      assert.equal((await call(server, 'GET', '/api/v1/categories')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('demo community', () => {
+  test('seeded members sign in and see lists, vorlos with pictures and likes', async () => {
+    const server = await startServer();
+    try {
+      const { db, uploadsDir } = server.app.ctx;
+      const credentials = await seedDemo(db, {
+        uploadsDir,
+        password: server.settings.demoPassword,
+        clips: 60,
+      });
+      assert.ok(credentials.usernames.length >= 5);
+      const grant = await passwordGrant(server, credentials.usernames[0], credentials.password);
+      assert.equal(grant.status, 200);
+      const token = grant.body.access_token;
+      const me = (await call(server, 'GET', '/api/v1/user', { token })).body;
+      assert.match(me.image, /^\/uploads\/avatars\//);
+      const lists = (await call(server, 'GET', '/api/v1/listings?follow=1', { token })).body;
+      assert.ok(lists.total_count > 3);
+      assert.ok(lists.items.some((l: { private: boolean }) => l.private));
+      assert.ok(lists.items.some((l: { collabs_count: number }) => l.collabs_count > 0));
+      const feed = (await call(server, 'GET', '/api/v1/search/clips?q=', { token })).body;
+      assert.ok(feed.total_count > 20);
+      const picture = await fetch(server.url + feed.items[0].image);
+      assert.equal(picture.status, 200);
+      assert.ok(feed.items.some((c: { emotions: { LIKE: number } }) => c.emotions.LIKE > 0));
+    } finally {
+      await server.close();
+    }
+  });
+});
