@@ -21,27 +21,46 @@ export function AlertHost() {
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const dialogRef = useRef<View>(null);
-  const firstButtonRef = useRef<View>(null);
+  const buttonRefs = useRef<(View | null)[]>([]);
   const [focused, setFocused] = useState<number | null>(null);
 
   useEffect(() => {
-    const focusFirst = () => (firstButtonRef.current as Focusable | null)?.focus?.();
-    focusFirst();
+    const buttons = () => buttonRefs.current.filter((b): b is View => b !== null);
+    const focusAt = (index: number) => (buttons()[index] as Focusable | undefined)?.focus?.();
+    focusAt(0);
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onFocusIn = (event: FocusEvent) => {
-      const dialog = dialogRef.current as unknown as DomNode | null;
-      if (dialog && !dialog.contains(event.target)) focusFirst();
-    };
+    const inDialog = (target: unknown) =>
+      (dialogRef.current as unknown as DomNode | null)?.contains(target) ?? false;
+    // Focus never leaves the dialog: Tab and Shift+Tab cycle through its buttons.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        event.stopPropagation();
+        const all = buttons();
+        const at = all.indexOf(document.activeElement as unknown as View);
+        const step = event.shiftKey ? -1 : 1;
+        focusAt(at < 0 ? 0 : (at + step + all.length) % all.length);
+      }
     };
-    document.addEventListener('focusin', onFocusIn);
+    const onFocusIn = (event: FocusEvent) => {
+      if (!inDialog(event.target)) focusAt(0);
+    };
+    // A press outside the buttons (on the veil, or on the page behind it) keeps the focus where it is.
+    const onPointerDown = (event: Event) => {
+      if (!buttons().some((b) => (b as unknown as DomNode).contains(event.target))) {
+        event.preventDefault();
+      }
+    };
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('mousedown', onPointerDown, true);
     return () => {
-      document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('mousedown', onPointerDown, true);
     };
   }, []);
 
@@ -70,7 +89,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           {alert.buttons.map((button, index) => (
             <Pressable
               key={index}
-              ref={index === 0 ? firstButtonRef : undefined}
+              ref={(node) => {
+                buttonRefs.current[index] = node;
+              }}
               role="button"
               onPress={() => alertQueue.press(alert.id, index)}
               onFocus={() => setFocused(index)}
