@@ -7,7 +7,8 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export const mobileDir = path.join(repoRoot, 'mobile');
 export const webExportDir = path.join(mobileDir, 'dist', 'web');
 
-// What goes into the web bundle; tests and native-only folders do not.
+// What goes into the web bundle, as `npm start` judges it, plus the settings module and the lock
+// file (a dependency change changes the bundle too). Tests never reach the bundle.
 const INPUTS = [
   'mobile/index.ts',
   'mobile/app.config.ts',
@@ -21,8 +22,14 @@ const INPUTS = [
   'package-lock.json',
 ];
 
-function isTestFile(name: string): boolean {
-  return /\.test\.[cm]?[jt]sx?$/.test(name) || name === '__snapshots__';
+function isIgnored(name: string): boolean {
+  return (
+    name.startsWith('.') ||
+    name === 'node_modules' ||
+    name === 'dist' ||
+    name === '__snapshots__' ||
+    /\.test\.[cm]?[jt]sx?$/.test(name)
+  );
 }
 
 function newestMtime(target: string): number {
@@ -31,7 +38,7 @@ function newestMtime(target: string): number {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of readdirSync(target, { withFileTypes: true })) {
-    if (isTestFile(entry.name)) continue;
+    if (isIgnored(entry.name)) continue;
     newest = Math.max(newest, newestMtime(path.join(target, entry.name)));
   }
   return newest;

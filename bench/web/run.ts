@@ -1,0 +1,210 @@
+import { spawn } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../e2e/src/chromium.ts';
+import { ReferenceServer } from '../../e2e/src/server.ts';
+import { mobileDir, repoRoot } from '../../e2e/src/webExport.ts';
+import { FLOOR_FIRST_SCREEN, writeFloorApp } from './floor.ts';
+
+const workDir = path.join(repoRoot, 'bench', '.work');
+const floorDir = path.join(workDir, 'web-floor');
+const floorOut = path.join(floorDir, 'dist');
+const oursOut = path.join(workDir, 'web-app');
+const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+
+// Our first interactive screen is the login route, reached once the start-up decision has asked
+// the server who is signed in.
+const OURS_FIRST_SCREEN = 'screen-Login';
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const MAX_BUNDLE_RATIO = 1.8;
+const MAX_FIRST_SCREEN_RATIO = 1.3;
+const VIEWPORT = { width: 412, height: 892 };
+
+function say(line = ''): void {
+  process.stdout.write(`${line}\n`);
+}
+
+async function expoExportWeb(projectDir: string, outDir: string): Promise<number> {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) {
+    process.stderr.write(Buffer.concat(output));
+    throw new Error(`The web export of ${path.relative(repoRoot, projectDir)} failed.`);
+  }
+  return Date.now() - started;
+}
+
+interface BundleSize {
+  raw: number;
+  gzip: number;
+}
+
+/** The JavaScript the page loads, as the scripts of its index.html name it. */
+function bundleSize(outDir: string): BundleSize {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`No script in ${outDir}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of scripts) {
+    const code = readFileSync(path.join(outDir, src.replace(/^\//, '')));
+    raw += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/**
+ * Milliseconds from navigation start until the first screen is on the page and the browser has
+ * painted it and is free to take a tap, measured in the page itself.
+ */
+async function firstScreenMs(browser: Browser, url: string, testId: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    // Given as text: functions compiled by tsx carry helpers that do not exist in the page.
+    await page.addInitScript(`
+      const target = '[data-testid="${testId}"]';
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(target)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => { window.firstScreenAt = performance.now(); }, 0));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction('window.firstScreenAt', undefined, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function row(cells: string[]): string {
+  const widths = [24, 12, 12, 8, 10];
+  return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('');
+}
+
+async function main(): Promise<number> {
+  say('Exporting the floor app and ours for the web...');
+  writeFloorApp(floorDir);
+  // One after the other: both exports use every core.
+  const floorBuild = await expoExportWeb(floorDir, floorOut);
+  const oursBuild = await expoExportWeb(mobileDir, oursOut);
+  say(`  floor ${(floorBuild / 1000).toFixed(1)} s, ours ${(oursBuild / 1000).toFixed(1)} s`);
+
+  const floorSize = bundleSize(floorOut);
+  const oursSize = bundleSize(oursOut);
+
+  // Both are served by the reference server so that static serving is identical; ours also gets
+  // its start-up question answered.
+  const servers: ReferenceServer[] = [];
+  let browser: Browser | null = null;
+  try {
+    const [floorServer, oursServer] = await Promise.all([
+      ReferenceServer.start({ webDir: floorOut }).then((s) => (servers.push(s), s)),
+      ReferenceServer.start({ webDir: oursOut }).then((s) => (servers.push(s), s)),
+    ]);
+    browser = await launchChromium();
+    const floorUrl = `${floorServer.url}/`;
+    const oursUrl = `${oursServer.url}/`;
+
+    say(`Timing the first screen, ${RUNS} runs each after one warm-up, alternating...`);
+    await firstScreenMs(browser, floorUrl, FLOOR_FIRST_SCREEN);
+    await firstScreenMs(browser, oursUrl, OURS_FIRST_SCREEN);
+    const floorTimes: number[] = [];
+    const oursTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      floorTimes.push(await firstScreenMs(browser, floorUrl, FLOOR_FIRST_SCREEN));
+      oursTimes.push(await firstScreenMs(browser, oursUrl, OURS_FIRST_SCREEN));
+    }
+    const floorMedian = median(floorTimes);
+    const oursMedian = median(oursTimes);
+
+    const bundleRatio = oursSize.gzip / floorSize.gzip;
+    const screenRatio = oursMedian / floorMedian;
+    const bundleOk = bundleRatio <= MAX_BUNDLE_RATIO;
+    const screenOk = screenRatio <= MAX_FIRST_SCREEN_RATIO;
+
+    say();
+    say(`Chromium ${browser.version()}, ${RUNS} runs`);
+    say(row(['', 'floor', 'ours', 'ratio', 'target']));
+    say(
+      row([
+        'bundle (raw)',
+        kb(floorSize.raw),
+        kb(oursSize.raw),
+        (oursSize.raw / floorSize.raw).toFixed(2),
+        '',
+      ]),
+    );
+    say(
+      row([
+        'bundle (gzip -9)',
+        kb(floorSize.gzip),
+        kb(oursSize.gzip),
+        bundleRatio.toFixed(2),
+        `<= ${MAX_BUNDLE_RATIO.toFixed(2)}`,
+      ]),
+    );
+    say(
+      row([
+        'first screen (median)',
+        ms(floorMedian),
+        ms(oursMedian),
+        screenRatio.toFixed(2),
+        `<= ${MAX_FIRST_SCREEN_RATIO.toFixed(2)}`,
+      ]),
+    );
+    say(`  floor runs: ${floorTimes.map((t) => t.toFixed(0)).join(' ')}`);
+    say(`  ours runs:  ${oursTimes.map((t) => t.toFixed(0)).join(' ')}`);
+    say();
+    say(
+      `Bundle size: ${bundleOk ? 'within' : 'OVER'} target. First screen: ${screenOk ? 'within' : 'OVER'} target.`,
+    );
+    return bundleOk && screenOk ? 0 : 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.all(servers.map((s) => s.dispose()));
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    process.stderr.write(
+      `bench:web: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`,
+    );
+    process.exit(1);
+  },
+);
