@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { fakeHttp, memoryStores, response } from '../../test/fakes';
-import { AppRoot } from '../app/AppRoot';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { View } from 'react-native';
+import { memoryStores, response } from '../../test/fakes';
+import { createSwitchNavigator } from '../app/SwitchNavigator';
 import { NavigationService } from '../app/NavigationService';
 import { Localizer } from '../i18n/Localizer';
-import { modalAlert, type AlertButton } from '../platform/alert';
+import { AlertHost, modalAlert, type AlertButton } from '../platform/alert';
 import { alertQueue } from '../platform/alertQueue';
 import { locale } from '../platform/locale';
 import { ApiClient } from './ApiClient';
@@ -15,7 +22,6 @@ import { eventBus } from '../platform/eventBus';
 
 // The browser's alert host stands in for the system alert, so that tests press the real buttons.
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
-jest.mock('../platform/splash', () => ({ keepSplash: jest.fn(), hideSplash: jest.fn() }));
 
 const TOKENS = JSON.stringify({ access_token: 'a', refresh_token: 'r' });
 const member = { id: 3, username: 'demo', image: '', description: '', followed: false };
@@ -162,14 +168,65 @@ describe('ErrorPresenter.parseException', () => {
   });
 });
 
+// A root like the app's: a switch between the signed-in area and the sign-in area, the navigation
+// service on its container and the alert host at the root.
+type Areas = { App: undefined; Auth: undefined };
+const Root = createSwitchNavigator<Areas>();
+const AppStack = createStackNavigator();
+const AuthStack = createStackNavigator();
+
+function Placeholder() {
+  const route = useRoute();
+  return <View testID={`screen-${route.name}`} />;
+}
+
+function SignedIn() {
+  return (
+    <AppStack.Navigator screenOptions={{ headerShown: false }}>
+      <AppStack.Screen name="Home" component={Placeholder} />
+      <AppStack.Screen name="ListingDetail" component={Placeholder} />
+    </AppStack.Navigator>
+  );
+}
+
+function SignIn() {
+  return (
+    <AuthStack.Navigator screenOptions={{ headerShown: false }}>
+      <AuthStack.Screen name="Login" component={Placeholder} />
+    </AuthStack.Navigator>
+  );
+}
+
+const navigationRef = createNavigationContainerRef<Areas>();
+
+function TestRoot() {
+  return (
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Root.Navigator initialRouteName="App">
+          <Root.Screen name="App" component={SignedIn} />
+          <Root.Screen name="Auth" component={SignIn} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>
+  );
+}
+
 describe('ErrorPresenter in the app', () => {
+  beforeEach(() => NavigationService.setTopLevelNavigator(navigationRef));
+
   async function signedIn() {
     stores.secure.set('OAuth2:tokens', TOKENS);
-    fakeHttp((req) =>
-      req.url.endsWith('/api/v1/user') ? { status: 200, body: member } : { status: 401 },
-    );
-    render(<AppRoot />);
+    await SessionStore.setUser(User.fromJson(member));
+    render(<TestRoot />);
     await screen.findByTestId('screen-Home');
+  }
+
+  async function onDetail() {
+    await signedIn();
+    act(() => NavigationService.push('ListingDetail'));
+    expect(await screen.findByTestId('screen-ListingDetail')).toBeTruthy();
   }
 
   it('401 with a JSON body: the alert reads the fixed message and OK shows the sign-in area', async () => {
@@ -190,7 +247,9 @@ describe('ErrorPresenter in the app', () => {
     expect(handled).toBe(true);
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Erreur');
     expect(screen.getByTestId('alert-message')).toHaveTextContent("Vous n'etes plus authentifie");
+    expect(screen.getByTestId('alert-button-0')).toHaveTextContent('OK');
     expect(SessionStore.getCacheUser()).toBeNull();
+    expect(stores.secure.get('OAuth2:tokens')).toBe('null');
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-button-0'));
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
@@ -199,7 +258,7 @@ describe('ErrorPresenter in the app', () => {
 
   it('several losses at once each show their own alert, and each OK goes to Auth', async () => {
     await signedIn();
-    const navigate = replace(NavigationService, 'navigate');
+    const navigate = jest.spyOn(NavigationService, 'navigate');
     await act(async () => {
       await Promise.all([
         ErrorPresenter.parseException(new AuthenticationLostError()),
@@ -217,32 +276,24 @@ describe('ErrorPresenter in the app', () => {
   });
 
   it('ApiError with the go-back flag: after OK the current screen closes', async () => {
-    fakeHttp(() => ({ status: 401 }));
-    render(<AppRoot />);
-    await screen.findByTestId('screen-Login');
-    act(() => NavigationService.push('SignupCategories'));
-    expect(await screen.findByTestId('screen-SignupCategories')).toBeTruthy();
-    expect(NavigationService.getCurrentRouteName()).toBe('SignupCategories');
-
+    await onDetail();
     await act(async () => {
       await ErrorPresenter.parseException(new ApiError('This list is gone', 404), true);
     });
     expect(screen.getByTestId('alert-message')).toHaveTextContent('This list is gone');
+    expect(NavigationService.getCurrentRouteName()).toBe('ListingDetail');
     fireEvent.press(screen.getByTestId('alert-button-0'));
-    await waitFor(() => expect(NavigationService.getCurrentRouteName()).toBe('Login'));
+    await waitFor(() => expect(NavigationService.getCurrentRouteName()).toBe('Home'));
+    expect(SessionStore.getCacheUser()?.username).toBe('demo');
   });
 
   it('ApiError without the flag: after OK the current screen stays', async () => {
-    fakeHttp(() => ({ status: 401 }));
-    render(<AppRoot />);
-    await screen.findByTestId('screen-Login');
-    act(() => NavigationService.push('SignupCategories'));
-    await screen.findByTestId('screen-SignupCategories');
+    await onDetail();
     await act(async () => {
       await ErrorPresenter.parseException(new ApiError('Nope'));
     });
     fireEvent.press(screen.getByTestId('alert-button-0'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(NavigationService.getCurrentRouteName()).toBe('SignupCategories');
+    expect(NavigationService.getCurrentRouteName()).toBe('ListingDetail');
   });
 });
