@@ -1,6 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 import { buildSettings } from './settings';
 
+// The analytics client's native setup needs the project's google-services.json; builds without one
+// (development, CI) leave analytics off instead of failing to build.
+const googleServicesFile = process.env.VORLO_GOOGLE_SERVICES_FILE;
+const analyticsPlugins = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+  : [];
+
 // Development defaults match the reference server's seeded OAuth2 client (config/dev-client.json);
 // release builds set the VORLO_* environment variables.
 const config: ExpoConfig = {
@@ -12,6 +19,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vorlo.app',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -25,6 +33,7 @@ const config: ExpoConfig = {
     'expo-sharing',
     'expo-status-bar',
     '@react-native-community/datetimepicker',
+    ...analyticsPlugins,
   ],
   extra: { vorlo: buildSettings(process.env) },
 };
