@@ -109,7 +109,7 @@ class ApiClientService {
   }
 
   /**
-   * Builds an operation's result from a response of `apiFetch` (Part 2.3): the builder's result for a
+   * Builds an operation's result from a response of `apiFetch`: the builder's result for a
    * 200; `AuthenticationLostError` for a 401; `ApiError` with the backend's message otherwise, or
    * with `AnErrorOccurred` when there is no response or no message. A body that is not JSON raises
    * its parse failure unchanged.

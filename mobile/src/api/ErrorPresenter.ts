@@ -4,7 +4,7 @@ import { ApiClient } from './ApiClient';
 import { ApiError, AuthenticationLostError } from './errors';
 import { SessionStore } from './SessionStore';
 
-/** Title and button of the standard error alert, the same in every locale (Part 2.3). */
+/** Title and button of the standard error alert, the same in every locale. */
 const TITLE = 'Erreur';
 const OK = 'OK';
 

@@ -1,5 +1,5 @@
 /**
- * The two failures that backend operations raise (Part 2.3). They are distinct: neither derives from
+ * The two failures that backend operations raise. They are distinct: neither derives from
  * the other, and `instanceof` tells them apart from each other and from any other failure.
  */
 

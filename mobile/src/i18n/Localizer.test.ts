@@ -221,7 +221,7 @@ describe('placeholders and typography', () => {
     expect(Localizer.t('AddADescription')).toBe('Ajouter un descriptif\u2026');
   });
 
-  it('the error texts of Part 2.3', () => {
+  it('the error texts', () => {
     useLocale('en-US');
     expect(Localizer.t('Error')).toBe('Error');
     expect(Localizer.t('AnErrorOccurred')).toBe('An error occurred.');

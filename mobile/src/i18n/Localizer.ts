@@ -51,7 +51,7 @@ function isPluralEntry(node: Tree): boolean {
   return Object.keys(node).some((name) => (PLURAL_FORMS as readonly string[]).includes(name));
 }
 
-/** Part 3.1: 0 takes `zero` when the entry has it, else `other`; 1 takes `one`; the rest `other`. */
+/** 0 takes `zero` when the entry has it, else `other`; 1 takes `one`; the rest `other`. */
 function pluralForm(entry: Tree, count: number | undefined): string | undefined {
   const pick = (name: string) => (typeof entry[name] === 'string' ? entry[name] : undefined);
   if (count === 0) return pick('zero') ?? pick('other');
@@ -75,7 +75,7 @@ export function fallbackChain(localeTag: string): string[] {
   );
 }
 
-/** Chooses the language from the device locale and resolves catalog keys (Part 3.1). */
+/** Chooses the language from the device locale and resolves catalog keys. */
 class LocalizerService {
   private currentLocale: string | null = null;
 

@@ -1,6 +1,6 @@
 /**
  * The catalog check: both catalogs hold the same keys (plural forms included), and every key the code
- * names, literally in `t('...')` / `Localizer.t('...')` or through the run-time patterns of Part 3.1,
+ * names, literally in `t('...')` / `Localizer.t('...')` or through the run-time key patterns,
  * exists in both.
  */
 import * as fs from 'fs';
@@ -57,7 +57,7 @@ function literalKeys(source: string): string[] {
   return [...source.matchAll(call)].map((m) => m[2]);
 }
 
-/** The keys the callers build at run time (Part 3.1, "Keys built at run time"). */
+/** The keys the callers build at run time (screens join a prefix and a kind). */
 const RUN_TIME_KEYS = [
   ...['DiscoverScreenClipGallery', 'ListingsScreen', 'ListingDetailScreen', 'ClipsScreen'].map(
     (screen) => `AddAClipPlaceholder.${screen}`,

@@ -1,7 +1,7 @@
 /**
  * English catalog, the default locale. Key paths join group and text names with a full stop; a group
  * with `zero`/`one`/`other` members is a plural entry. Texts hold no-break spaces (U+00A0, written
- * \u00a0) inside guillemets, as the typography rules of Part 3.1 ask.
+ * \u00a0) inside guillemets, as our typography rules ask.
  */
 export const en = {
   Welcome: 'Welcome',
