@@ -1,6 +1,6 @@
 import { Event, isEventType } from './Event';
 import { isJsonObject, type JsonObject } from './json';
-import { CursorPage, fetchPage, withQuery, type Cursor } from './pages';
+import { CursorPage, cursorItem, fetchPage, withQuery, type Cursor } from './pages';
 
 /** The id of the feed filter entry that keeps the events of followed members. */
 export const FRIENDS_FILTER_ID = 'friends';
@@ -36,10 +36,8 @@ export class EventPage extends CursorPage<Event> {
 
   /** The feed, optionally filtered, from its start or after `cursor`. */
   static async getEvents(filter?: EventFilter | null, cursor?: Cursor | null): Promise<EventPage> {
-    const cursorItem =
-      cursor === undefined || cursor === null ? null : `last_id=${encodeURIComponent(cursor)}`;
     return fetchPage(
-      withQuery('/api/v1/events', filterItem(filter), cursorItem),
+      withQuery('/api/v1/events', filterItem(filter), cursorItem(cursor)),
       EventPage.fromJson,
     );
   }

@@ -63,6 +63,11 @@ export function pageItem(page?: number | null): string | null {
   return page === undefined || page === null ? null : `page=${encodeURIComponent(page)}`;
 }
 
+/** The query item that asks for the page after `cursor`; none asks for the first page. */
+export function cursorItem(cursor?: Cursor | null): string | null {
+  return cursor === undefined || cursor === null ? null : `last_id=${encodeURIComponent(cursor)}`;
+}
+
 /** GETs `path` and builds the page from the answer, raising on a failure. */
 export async function fetchPage<P>(path: string, build: (json: JsonObject) => P): Promise<P> {
   const response = await ApiClient.apiFetch(path);
