@@ -1,0 +1,6 @@
+export { Typography, TYPOGRAPHY_VARIANTS } from './Typography';
+export type { TypographyProps, TypographyVariant } from './Typography';
+export { InlineLink } from './InlineLink';
+export type { InlineLinkProps } from './InlineLink';
+export { Palette } from './palette';
+export type { PaletteColor } from './palette';
