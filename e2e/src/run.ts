@@ -30,6 +30,7 @@ interface Outcome {
   ms: number;
   error?: Error;
   pageErrors: string[];
+  consoleErrors: string[];
   screenshot?: string;
   serverLog?: string;
 }
@@ -91,7 +92,7 @@ async function walkOne(
   journey: Journey,
 ): Promise<Outcome> {
   const started = Date.now();
-  const outcome: Outcome = { name: journey.name, file, ms: 0, pageErrors: [] };
+  const outcome: Outcome = { name: journey.name, file, ms: 0, pageErrors: [], consoleErrors: [] };
   let own: ReferenceServer | null = null;
   let context: BrowserContext | null = null;
   try {
@@ -111,6 +112,10 @@ async function walkOne(
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
     page.on('pageerror', (err) => outcome.pageErrors.push(err.message));
+    // Kept for the failure report only: a refused request logs an error without being a fault.
+    page.on('console', (message) => {
+      if (message.type() === 'error') outcome.consoleErrors.push(message.text());
+    });
     const person = new Person(page, server.url);
     const handle = own ? ownHandle(own) : sharedHandle(shared);
     try {
@@ -147,19 +152,17 @@ function report(outcomes: Outcome[], totalMs: number): void {
     say(`  ${mark}  ${o.name}  (${(o.ms / 1000).toFixed(1)} s)`);
   }
   for (const o of outcomes.filter((x) => x.error)) {
-    say('');
-    say(`--- ${o.name} (e2e/journeys/${o.file})`);
-    say(o.error?.stack ?? String(o.error));
-    if (o.pageErrors.length > 0) say(`Page errors:\n  ${o.pageErrors.join('\n  ')}`);
-    if (o.screenshot) say(`Screen at the end: ${o.screenshot}`);
-    // The server announces the demo password when it starts; keep it out of reports.
-    const tail = o.serverLog
-      ?.replaceAll(DEMO.password, '<demo password>')
-      .trim()
-      .split('\n')
-      .slice(-20)
-      .join('\n');
-    if (tail) say(`Server output (last lines):\n${tail}`);
+    const lines = ['', `--- ${o.name} (e2e/journeys/${o.file})`, o.error?.stack ?? String(o.error)];
+    if (o.pageErrors.length > 0) lines.push(`Page errors:\n  ${o.pageErrors.join('\n  ')}`);
+    if (o.consoleErrors.length > 0) {
+      lines.push(`Console errors (last ones):\n  ${o.consoleErrors.slice(-10).join('\n  ')}`);
+    }
+    if (o.screenshot) lines.push(`Screen at the end: ${o.screenshot}`);
+    const tail = o.serverLog?.trim().split('\n').slice(-20).join('\n');
+    if (tail) lines.push(`Server output (last lines):\n${tail}`);
+    // The server announces the demo password when it starts, and a failed step may quote what
+    // was typed: keep the password out of the report.
+    say(lines.join('\n').replaceAll(DEMO.password, '<demo password>'));
   }
   const failed = outcomes.filter((o) => o.error).length;
   say('');
