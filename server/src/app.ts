@@ -14,6 +14,7 @@ import { message, pickLang } from './http/messages.js';
 import { loggablePath } from './http/logging.js';
 import type { AppContext } from './http/context.js';
 import { ensureBaseData } from './domain/bootstrap.js';
+import { countCache } from './domain/count-cache.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { userRoutes } from './routes/users.js';
 import { listingRoutes } from './routes/listings.js';
@@ -150,7 +151,15 @@ export async function buildServer(
     }
   });
 
+  // Writes invalidate the cached counts when they start and again when they are done.
+  const counts = countCache(db);
+  const isWrite = (method: string) => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
+  app.addHook('onRequest', async (req) => {
+    if (isWrite(req.method)) counts.bump();
+  });
+
   app.addHook('onResponse', async (req, reply) => {
+    if (isWrite(req.method)) counts.bump();
     req.log.info(
       `${req.method} ${loggablePath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import type { ClipRow } from './access.js';
+import { countCache } from './count-cache.js';
 
 export interface UserJson {
   id: number;
@@ -76,40 +77,63 @@ export async function loadUsers(
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
   const v = viewer ?? 0;
+  const cache = countCache(db);
+  const since = cache.version;
   const rows = await db('users as u')
     .whereIn('u.id', unique)
     .select('u.id', 'u.username', 'u.avatar_path', 'u.description')
     .select(
       db.raw(
-        `(SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
-          WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
-            AND (l.private = 0 OR u.id = ?)) AS clips_count`,
-        [v],
-      ),
-      db.raw(
-        `(SELECT count(*) FROM listings l WHERE l.user_id = u.id AND l.archived_at IS NULL
-            AND (l.private = 0 OR u.id = ?)) AS listings_count`,
-        [v],
-      ),
-      db.raw('(SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id) AS follows_count'),
-      db.raw(
-        '(SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id) AS subscribes_count',
-      ),
-      db.raw(
         'EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followed_id = u.id) AS followed',
         [v],
       ),
     );
+  // Members see their own private lists counted; others do not.
+  const key = (id: number) => `u${id}:${id === v ? 1 : 0}`;
+  const counts = new Map<number, Record<string, unknown>>();
+  const missing: number[] = [];
+  for (const id of unique) {
+    const hit = cache.get(key(id));
+    if (hit) counts.set(id, hit);
+    else missing.push(id);
+  }
+  if (missing.length > 0) {
+    const computed = await db('users as u')
+      .whereIn('u.id', missing)
+      .select('u.id')
+      .select(
+        db.raw(
+          `(SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
+            WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
+              AND (l.private = 0 OR u.id = ?)) AS clips_count`,
+          [v],
+        ),
+        db.raw(
+          `(SELECT count(*) FROM listings l WHERE l.user_id = u.id AND l.archived_at IS NULL
+              AND (l.private = 0 OR u.id = ?)) AS listings_count`,
+          [v],
+        ),
+        db.raw('(SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id) AS follows_count'),
+        db.raw(
+          '(SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id) AS subscribes_count',
+        ),
+      );
+    for (const r of computed) {
+      counts.set(Number(r.id), r);
+      cache.set(key(Number(r.id)), r, since);
+    }
+  }
   for (const r of rows) {
+    const c = counts.get(Number(r.id)) ?? {};
     out.set(Number(r.id), {
       id: Number(r.id),
       username: r.username,
       image: uploadUrl(r.avatar_path),
       description: r.description ?? '',
-      clips_count: num(r.clips_count),
-      listings_count: num(r.listings_count),
-      follows_count: num(r.follows_count),
-      subscribes_count: num(r.subscribes_count),
+      clips_count: num(c.clips_count),
+      listings_count: num(c.listings_count),
+      follows_count: num(c.follows_count),
+      subscribes_count: num(c.subscribes_count),
       followed: flag(r.followed),
     });
   }
@@ -133,22 +157,12 @@ export async function loadListings(
   const out = new Map<number, ListingJson>();
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
+  const cache = countCache(db);
+  const since = cache.version;
   const rows = await db('listings as l')
     .whereIn('l.id', unique)
     .select('l.id', 'l.user_id', 'l.name', 'l.description', 'l.private')
     .select(
-      db.raw(
-        '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL) AS clips_count',
-      ),
-      db.raw(
-        '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL) AS archives_count',
-      ),
-      db.raw(
-        '(SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id) AS collabs_count',
-      ),
-      db.raw(
-        '(SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id) AS follows_count',
-      ),
       db.raw(
         'EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator',
         [viewer],
@@ -157,11 +171,41 @@ export async function loadListings(
         'EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed',
         [viewer],
       ),
-      db.raw(
-        `(SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL
-          ORDER BY c.id DESC LIMIT 1) AS image`,
-      ),
     );
+  const counts = new Map<number, Record<string, unknown>>();
+  const missing: number[] = [];
+  for (const id of unique) {
+    const hit = cache.get(`l${id}`);
+    if (hit) counts.set(id, hit);
+    else missing.push(id);
+  }
+  if (missing.length > 0) {
+    const computed = await db('listings as l')
+      .whereIn('l.id', missing)
+      .select('l.id')
+      .select(
+        db.raw(
+          '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL) AS clips_count',
+        ),
+        db.raw(
+          '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL) AS archives_count',
+        ),
+        db.raw(
+          '(SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id) AS collabs_count',
+        ),
+        db.raw(
+          '(SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id) AS follows_count',
+        ),
+        db.raw(
+          `(SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL
+            ORDER BY c.id DESC LIMIT 1) AS image`,
+        ),
+      );
+    for (const r of computed) {
+      counts.set(Number(r.id), r);
+      cache.set(`l${Number(r.id)}`, r, since);
+    }
+  }
   const collabRows = await db('listing_collaborators as lc')
     .join('users as u', 'u.id', 'lc.user_id')
     .whereIn('lc.listing_id', unique)
@@ -182,16 +226,17 @@ export async function loadListings(
     const owner = owners.get(Number(r.user_id));
     if (!owner) continue;
     const images = [owner.image, ...(collabImages.get(Number(r.id)) ?? [])].slice(0, COLLAB_IMAGES);
+    const c = counts.get(Number(r.id)) ?? {};
     out.set(Number(r.id), {
       id: Number(r.id),
       name: r.name,
-      image: r.image ?? '',
+      image: typeof c.image === 'string' ? c.image : '',
       description: r.description ?? '',
       user: owner,
-      clips_count: num(r.clips_count),
-      archives_count: num(r.archives_count),
-      collabs_count: num(r.collabs_count),
-      follows_count: num(r.follows_count),
+      clips_count: num(c.clips_count),
+      archives_count: num(c.archives_count),
+      collabs_count: num(c.collabs_count),
+      follows_count: num(c.follows_count),
       collaborator: flag(r.collaborator),
       collabs_images: images,
       followed: flag(r.followed),

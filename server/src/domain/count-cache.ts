@@ -1,0 +1,54 @@
+import type { Db } from '../db/connection.js';
+
+/**
+ * Counts shown on members and lists (vorlos, lists, followers) are costly to compute and read
+ * far more often than they change. They are kept in memory until the next write request: every
+ * write moves the version forward when it starts and again when it ends, and a value computed
+ * across a version change is not kept. The age limit bounds staleness when several server
+ * processes share one PostgreSQL database.
+ */
+export class CountCache {
+  version = 0;
+  private readonly entries = new Map<
+    string,
+    { version: number; at: number; value: Record<string, unknown> }
+  >();
+
+  constructor(
+    private readonly maxAgeMs = 10_000,
+    private readonly maxEntries = 50_000,
+  ) {}
+
+  bump(): void {
+    this.version += 1;
+  }
+
+  get(key: string): Record<string, unknown> | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (entry.version !== this.version || Date.now() - entry.at > this.maxAgeMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry.value;
+  }
+
+  /** Keeps a value computed while the version was `since`. */
+  set(key: string, value: Record<string, unknown>, since: number): void {
+    if (since !== this.version) return;
+    if (this.entries.size >= this.maxEntries) this.entries.clear();
+    this.entries.set(key, { version: since, at: Date.now(), value });
+  }
+}
+
+const caches = new WeakMap<Db, CountCache>();
+
+/** One cache per database handle, so that servers in one process never share counts. */
+export function countCache(db: Db): CountCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new CountCache();
+    caches.set(db, cache);
+  }
+  return cache;
+}
