@@ -50,7 +50,7 @@ import App from './App';
 
 registerRootComponent(App);
 `,
-  'App.tsx': `import { NavigationContainer } from '@react-navigation/native';
+  'App.js': `import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -136,7 +136,8 @@ async function walkOne(
     }
   } catch (err) {
     outcome.error = err instanceof Error ? err : new Error(String(err));
-    outcome.serverLog = (own ?? shared).log;
+    // A server of the journey's own that failed to start has put its output in the error already.
+    outcome.serverLog = journey.server ? own?.log : shared.log;
   } finally {
     await context?.close().catch(() => undefined);
     await own?.dispose();
