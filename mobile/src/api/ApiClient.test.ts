@@ -244,12 +244,15 @@ describe('apiFetch', () => {
     expect(await ApiClient.apiFetch('/api/v1/user')).toBeNull();
   });
 
-  it('leaves the Facebook token out of the log line', async () => {
-    const logged = jest.spyOn(devLog, 'info');
-    fakeHttp(() => ({ status: 200, body: {} }));
-    await ApiClient.apiFetch('/api/v1/register/facebook/secret-fb-token');
-    expect(JSON.stringify(logged.mock.calls)).not.toContain('secret-fb-token');
-  });
+  it.each(['/api/v1/register/facebook/secret-token', '/api/v1/user/gcm/secret-token'])(
+    'leaves the token of %s out of the log line',
+    async (path) => {
+      const logged = jest.spyOn(devLog, 'info');
+      fakeHttp(() => ({ status: 200, body: {} }));
+      await ApiClient.apiFetch(path);
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('secret-token');
+    },
+  );
 });
 
 describe('doLogout', () => {

@@ -23,7 +23,8 @@ export type FormValue =
 
 export type FormFields = { [field: string]: FormValue };
 
-const FACEBOOK_REGISTER_PATH = '/api/v1/register/facebook/';
+// Paths whose last segment is a secret (a Facebook access token, a push token): logged without it.
+const SECRET_PATHS = ['/api/v1/register/facebook/', '/api/v1/user/gcm/'];
 
 /** Percent-encodes a caller's value as one path segment, so it cannot change which path is asked. */
 export function pathSegment(value: string | number): string {
@@ -239,9 +240,8 @@ class ApiClientService {
     return response?.status === 200;
   }
 
-  /** The Facebook access token travels in one registration path; it never reaches the log. */
   private loggablePath(path: string): string {
-    return path.startsWith(FACEBOOK_REGISTER_PATH) ? FACEBOOK_REGISTER_PATH : path;
+    return SECRET_PATHS.find((prefix) => path.startsWith(prefix)) ?? path;
   }
 }
 
