@@ -14,6 +14,9 @@ import { message, pickLang } from './http/messages.js';
 import { loggablePath } from './http/logging.js';
 import type { AppContext } from './http/context.js';
 import { ensureBaseData } from './domain/bootstrap.js';
+import { Activity } from './domain/activity.js';
+import { NoticeService } from './domain/notices.js';
+import { PushSender } from './domain/push.js';
 import { countCache } from './domain/count-cache.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { userRoutes } from './routes/users.js';
@@ -22,6 +25,8 @@ import { clipRoutes } from './routes/clips.js';
 import { collectionRoutes } from './routes/collections.js';
 import { searchRoutes } from './routes/search.js';
 import { categoryRoutes } from './routes/categories.js';
+import { eventRoutes } from './routes/events.js';
+import { noticeRoutes } from './routes/notices.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -72,6 +77,7 @@ export async function buildServer(
   if (options.migrate !== false) await migrateLatest(db);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const push = new PushSender(db, settings);
 
   const ctx: AppContext = {
     db,
@@ -93,6 +99,7 @@ export async function buildServer(
       settings.loginFailureWindowSeconds * 1000,
       now,
     ),
+    activity: new Activity(db, now, new NoticeService(db, now, push)),
   };
   await ensureBaseData(ctx);
 
@@ -105,6 +112,7 @@ export async function buildServer(
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   });
   app.decorate('ctx', ctx);
+  push.useLogger(app.log);
   app.decorateRequest('viewerId', null);
   app.decorateRequest('tokenRejected', false);
   app.decorateRequest('lang', 'en');
@@ -238,8 +246,11 @@ export async function buildServer(
   await app.register(collectionRoutes, { prefix: '/api/v1' });
   await app.register(searchRoutes, { prefix: '/api/v1' });
   await app.register(categoryRoutes, { prefix: '/api/v1' });
+  await app.register(eventRoutes, { prefix: '/api/v1' });
+  await app.register(noticeRoutes, { prefix: '/api/v1' });
 
   app.addHook('onClose', async () => {
+    await push.drain();
     await db.destroy();
   });
 

@@ -34,6 +34,25 @@ export interface Settings {
   demoPassword: string;
   logLevel: string;
   pageSize: number;
+  /** Development mode: the development identity provider is served. Off by default. */
+  development: boolean;
+  /** Outside requests may reach loopback and private addresses (tests, local fixtures). */
+  allowPrivateAddresses: boolean;
+  /** Origin used in short links; empty means the origin the request came to. */
+  publicUrl: string;
+  crawlerTimeoutMs: number;
+  crawlerMaxBytes: number;
+  crawlerMaxRedirects: number;
+  imageMaxSide: number;
+  imageMaxBytes: number;
+  imageCacheMaxBytes: number;
+  /** REST interface of the push service; sending is off when empty. */
+  pushApiUrl: string;
+  pushAppId: string;
+  pushApiKey: string;
+  facebookGraphUrl: string;
+  facebookAppId: string;
+  facebookAppSecret: string;
 }
 
 function readDevClient(): DevClient {
@@ -44,6 +63,13 @@ function readDevClient(): DevClient {
     facebookGrantType: String(raw.facebookGrantType ?? ''),
     port: Number(raw.port ?? 8080),
   };
+}
+
+function boolFrom(value: string | undefined, fallback: boolean, name: string): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  if (/^(0|false|no|off)$/i.test(value)) return false;
+  throw new Error(`Setting ${name} must be 1 or 0`);
 }
 
 function intFrom(value: string | undefined, fallback: number, name: string): number {
@@ -59,6 +85,7 @@ export function loadSettings(
   overrides: Partial<Settings> = {},
 ): Settings {
   const dev = readDevClient();
+  const development = boolFrom(env.VORLO_DEV, false, 'VORLO_DEV');
   const settings: Settings = {
     host: env.HOST || '127.0.0.1',
     port: intFrom(env.PORT, dev.port, 'PORT'),
@@ -85,6 +112,29 @@ export function loadSettings(
     demoPassword: env.DEMO_PASSWORD || 'vorlo-demo',
     logLevel: env.LOG_LEVEL || 'info',
     pageSize: intFrom(env.PAGE_SIZE, 20, 'PAGE_SIZE'),
+    development,
+    allowPrivateAddresses: boolFrom(
+      env.ALLOW_PRIVATE_ADDRESSES,
+      development,
+      'ALLOW_PRIVATE_ADDRESSES',
+    ),
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    crawlerTimeoutMs: intFrom(env.CRAWLER_TIMEOUT_MS, 10_000, 'CRAWLER_TIMEOUT_MS'),
+    crawlerMaxBytes: intFrom(env.CRAWLER_MAX_BYTES, 3 * 1024 * 1024, 'CRAWLER_MAX_BYTES'),
+    crawlerMaxRedirects: intFrom(env.CRAWLER_MAX_REDIRECTS, 5, 'CRAWLER_MAX_REDIRECTS'),
+    imageMaxSide: intFrom(env.IMAGE_MAX_SIDE, 2048, 'IMAGE_MAX_SIDE'),
+    imageMaxBytes: intFrom(env.IMAGE_MAX_BYTES, 15 * 1024 * 1024, 'IMAGE_MAX_BYTES'),
+    imageCacheMaxBytes: intFrom(
+      env.IMAGE_CACHE_MAX_BYTES,
+      512 * 1024 * 1024,
+      'IMAGE_CACHE_MAX_BYTES',
+    ),
+    pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
+    pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',
+    pushApiKey: env.PUSH_API_KEY || '',
+    facebookGraphUrl: (env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com').replace(/\/+$/, ''),
+    facebookAppId: env.FACEBOOK_APP_ID || '',
+    facebookAppSecret: env.FACEBOOK_APP_SECRET || '',
     ...overrides,
   };
   if (!settings.clientId || !settings.clientSecret) {

@@ -2,6 +2,7 @@ import type { Knex } from 'knex';
 import type { Db } from './connection.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_search.js';
+import * as m003 from './migrations/003_feed.js';
 
 interface Migration {
   up(knex: Knex): Promise<void>;
@@ -12,6 +13,7 @@ interface Migration {
 const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_search': m002,
+  '003_feed': m003,
 };
 
 const source: Knex.MigrationSource<string> = {

@@ -5,6 +5,7 @@ import type { TokenService } from '../auth/tokens.js';
 import type { FailureLimiter } from '../auth/limiter.js';
 import { HttpError } from './errors.js';
 import type { Lang } from './messages.js';
+import type { Activity } from '../domain/activity.js';
 
 export interface AppContext {
   db: Db;
@@ -14,6 +15,8 @@ export interface AppContext {
   addressLimiter: FailureLimiter;
   uploadsDir: string;
   now: () => number;
+  /** Feed events, notices and push for what members do. */
+  activity: Activity;
 }
 
 declare module 'fastify' {

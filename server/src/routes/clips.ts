@@ -118,7 +118,9 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
       })
       .returning('id');
     await db('listings').where({ id: listingId }).update({ updated_at: at });
-    return clipDetail(db, Number(typeof row === 'object' ? row.id : row), me);
+    const clipId = Number(typeof row === 'object' ? row.id : row);
+    await app.ctx.activity.clipAdded(me, clipId);
+    return clipDetail(db, clipId, me);
   });
 
   app.post('/clip/:id/update', async (req) => {
@@ -182,10 +184,12 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const type = emotionType(req.params);
     await visibleClip(db, id, me);
-    await db('emotions')
+    const added = await db('emotions')
       .insert({ clip_id: id, user_id: me, type, created_at: now() })
       .onConflict(['clip_id', 'type', 'user_id'])
-      .ignore();
+      .ignore()
+      .returning('clip_id');
+    if (added.length > 0) await app.ctx.activity.clipLiked(me, id);
     return { success: true };
   });
 

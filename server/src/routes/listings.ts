@@ -67,10 +67,12 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const access = await visibleListing(db, id, me);
     if (access.isOwner) throw badRequest('ownListFollow');
-    await db('listing_follows')
+    const added = await db('listing_follows')
       .insert({ listing_id: id, user_id: me, created_at: now() })
       .onConflict(['listing_id', 'user_id'])
-      .ignore();
+      .ignore()
+      .returning('listing_id');
+    if (added.length > 0) await app.ctx.activity.listingFollowed(me, id);
     return { success: true };
   });
 
@@ -120,6 +122,7 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
       created_at: now(),
     });
     await db('listings').where({ id }).update({ updated_at: now() });
+    await app.ctx.activity.collaboratorInvited(me, id, target);
     return { success: true, listing: await listingJson(db, id, me) };
   });
 

@@ -206,10 +206,12 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       .orWhere({ blocker_id: me, blocked_id: id })
       .first('blocker_id');
     if (blocked) throw new HttpError(403, 'forbidden');
-    await db('user_follows')
+    const added = await db('user_follows')
       .insert({ follower_id: me, followed_id: id, created_at: now() })
       .onConflict(['follower_id', 'followed_id'])
-      .ignore();
+      .ignore()
+      .returning('follower_id');
+    if (added.length > 0) await app.ctx.activity.userFollowed(me, id);
     return { success: true };
   });
 
