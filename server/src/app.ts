@@ -27,6 +27,8 @@ import { searchRoutes } from './routes/search.js';
 import { categoryRoutes } from './routes/categories.js';
 import { eventRoutes } from './routes/events.js';
 import { noticeRoutes } from './routes/notices.js';
+import { linkRoutes } from './routes/links.js';
+import { externalRoutes } from './routes/external.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -248,6 +250,8 @@ export async function buildServer(
   await app.register(categoryRoutes, { prefix: '/api/v1' });
   await app.register(eventRoutes, { prefix: '/api/v1' });
   await app.register(noticeRoutes, { prefix: '/api/v1' });
+  await app.register(linkRoutes);
+  await app.register(externalRoutes);
 
   app.addHook('onClose', async () => {
     await push.drain();

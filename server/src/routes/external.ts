@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isHttpUrl } from '../http/input.js';
+import { sendPage } from '../http/page.js';
+
+function rawQuery(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? '' : url.slice(q + 1);
+}
+
+function sameAddress(query: string, stored: string): boolean {
+  if (query === stored) return true;
+  try {
+    return decodeURIComponent(query) === stored;
+  } catch {
+    return false;
+  }
+}
+
+export async function externalRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+
+  const missing = (req: FastifyRequest, reply: FastifyReply) => {
+    const fr = req.lang === 'fr';
+    return sendPage(
+      reply,
+      404,
+      req.lang,
+      fr ? 'Page introuvable' : 'Page not found',
+      `<p>${fr ? "Ce vorlo n'a pas de page d'origine à ouvrir." : 'This vorlo has no source page to open.'}</p>`,
+    );
+  };
+
+  // An address alone is never followed: it could send people anywhere under our name.
+  app.get('/external', async (req, reply) => missing(req, reply));
+
+  app.get('/external/:id', async (req, reply) => {
+    const raw = (req.params as { id?: string }).id ?? '';
+    if (!/^[1-9]\d{0,14}$/.test(raw)) return missing(req, reply);
+    const clip = await db('clips as c')
+      .join('listings as l', 'l.id', 'c.listing_id')
+      .where('c.id', Number(raw))
+      .first('c.page_url', 'c.archived_at', 'l.private', 'l.archived_at as listing_archived_at');
+    const stored: string | null = clip?.page_url ?? null;
+    if (!clip || !stored || !isHttpUrl(stored)) return missing(req, reply);
+    const isPublic =
+      Number(clip.private) === 0 && clip.archived_at === null && clip.listing_archived_at === null;
+    // A private vorlo's source is only confirmed to someone who already holds its address.
+    if (!isPublic && !sameAddress(rawQuery(req.url), stored)) return missing(req, reply);
+    return reply
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .redirect(stored, 302);
+  });
+}

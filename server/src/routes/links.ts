@@ -1,0 +1,87 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { FormReader } from '../http/input.js';
+import { HttpError, notFound } from '../http/errors.js';
+import { viewer } from '../http/context.js';
+import { sendPage } from '../http/page.js';
+import { visibleClip, visibleListing } from '../domain/access.js';
+import type { Db } from '../db/connection.js';
+
+const TARGETS = { user_id: 'user', listing_id: 'listing', clip_id: 'clip' } as const;
+type TargetField = keyof typeof TARGETS;
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+function newCode(): string {
+  // 8 characters of 62: links cannot be walked one after the other.
+  return [...randomBytes(8)].map((b) => ALPHABET[b % 62]).join('');
+}
+
+async function linkCode(db: Db, type: string, id: number, by: number, at: number) {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const existing = await db('short_links')
+      .where({ target_type: type, target_id: id })
+      .first('code');
+    if (existing) return existing.code as string;
+    const inserted = await db('short_links')
+      .insert({ code: newCode(), target_type: type, target_id: id, created_by: by, created_at: at })
+      .onConflict()
+      .ignore()
+      .returning('code');
+    if (inserted.length > 0) return String(inserted[0].code);
+  }
+  throw new Error('no free short-link code');
+}
+
+/** The origin the member reached, unless one is configured. */
+export function publicOrigin(req: FastifyRequest): string {
+  const configured = req.server.ctx.settings.publicUrl;
+  return configured || `${req.protocol}://${req.host}`;
+}
+
+export async function linkRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+  const now = app.ctx.now;
+
+  app.post('/api/v1/link', async (req) => {
+    const me = viewer(req);
+    const form = new FormReader(req.body, null, req.lang);
+    const given = (Object.keys(TARGETS) as TargetField[]).filter((f) => form.has(f));
+    if (given.length !== 1) throw new HttpError(400, 'linkTarget');
+    const field = given[0];
+    const id = form.id(field, true);
+    form.assertValid();
+    const target = id as number;
+    const type = TARGETS[field];
+    // Only what the member can see can be shared.
+    if (type === 'user') {
+      if (!(await db('users').where({ id: target }).first('id'))) throw notFound('userNotFound');
+    } else if (type === 'listing') {
+      await visibleListing(db, target, me);
+    } else {
+      await visibleClip(db, target, me);
+    }
+    const code = await linkCode(db, type, target, me, now());
+    return { url: `${publicOrigin(req)}/l/${code}` };
+  });
+
+  app.get('/l/:code', async (req, reply) => {
+    const code = (req.params as { code?: string }).code ?? '';
+    const row = /^[0-9A-Za-z]{4,16}$/.test(code)
+      ? await db('short_links').where({ code }).first('target_type', 'target_id')
+      : undefined;
+    if (!row) {
+      const fr = req.lang === 'fr';
+      return sendPage(
+        reply,
+        404,
+        req.lang,
+        fr ? 'Lien introuvable' : 'Link not found',
+        `<p>${fr ? "Ce lien n'existe pas ou plus." : 'This link does not exist.'}</p><p><a href="/">Vorlo</a></p>`,
+      );
+    }
+    // The web app opens the target from the same query items as a deep link.
+    return reply
+      .header('cache-control', 'no-cache')
+      .redirect(`/?${row.target_type}_id=${Number(row.target_id)}`, 302);
+  });
+}

@@ -1,0 +1,92 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  call,
+  createClip,
+  createListing,
+  member,
+  startServer,
+  type Json,
+  type Member,
+  type TestServer,
+} from './helpers.js';
+
+describe('short links and the source-page redirect', () => {
+  let server: TestServer;
+  let ann: Member;
+  let ben: Member;
+  let clip: Json;
+  let secret: Json;
+  let list: Json;
+  before(async () => {
+    server = await startServer();
+    ann = await member(server, 'ann');
+    ben = await member(server, 'ben');
+    list = await createListing(server, ann, 'Lamps');
+    clip = await createClip(server, ann, list.id, 'Brass lamp');
+    secret = await createClip(
+      server,
+      ann,
+      (await createListing(server, ann, 'Gifts', true)).id,
+      'Ring',
+    );
+  });
+  after(() => server.close());
+
+  const noFollow = (path: string) => fetch(server.url + path, { redirect: 'manual' });
+
+  test('one link per target, redirecting to the web app with the deep-link query', async () => {
+    const cases: [Record<string, number>, string][] = [
+      [{ clip_id: clip.id }, `/?clip_id=${clip.id}`],
+      [{ listing_id: list.id }, `/?listing_id=${list.id}`],
+      [{ user_id: ann.id }, `/?user_id=${ann.id}`],
+    ];
+    for (const [form, target] of cases) {
+      const first = await call(server, 'POST', '/api/v1/link', { token: ben.token, form });
+      assert.equal(first.status, 200, JSON.stringify(first.body));
+      assert.match(first.body.url, new RegExp(`^${server.url}/l/[0-9A-Za-z]{8}$`));
+      const again = await call(server, 'POST', '/api/v1/link', { token: ann.token, form });
+      assert.equal(again.body.url, first.body.url);
+      const res = await noFollow(new URL(first.body.url).pathname);
+      assert.equal(res.status, 302);
+      assert.equal(res.headers.get('location'), target);
+    }
+  });
+
+  test('link errors', async () => {
+    const cases: [Record<string, unknown>, string | null, number][] = [
+      [{ clip_id: clip.id }, null, 401],
+      [{}, ann.token, 400],
+      [{ clip_id: clip.id, user_id: ann.id }, ann.token, 400],
+      [{ clip_id: 'x' }, ann.token, 400],
+      [{ clip_id: secret.id }, ben.token, 404],
+      [{ user_id: 999999 }, ann.token, 404],
+    ];
+    for (const [form, token, status] of cases) {
+      const res = await call(server, 'POST', '/api/v1/link', { token, form });
+      assert.equal(res.status, status, JSON.stringify(form));
+      assert.equal(typeof res.body.message, 'string');
+    }
+    assert.equal((await noFollow('/l/nothere1')).status, 404);
+  });
+
+  test('the redirect goes only to the stored source address', async () => {
+    const stored = `https://shop.example.com/${encodeURIComponent('Brass lamp')}`;
+    const secretSource = `https://shop.example.com/Ring`;
+    const cases: [string, number, string | null][] = [
+      [`/external/${clip.id}?${stored}`, 302, stored],
+      [`/external/${clip.id}?https://evil.example.net/`, 302, stored],
+      [`/external/${clip.id}`, 302, stored],
+      [`/external?https://evil.example.net/`, 404, null],
+      [`/external/999999?https://evil.example.net/`, 404, null],
+      [`/external/abc?https://evil.example.net/`, 404, null],
+      [`/external/${secret.id}?https://evil.example.net/`, 404, null],
+      [`/external/${secret.id}?${secretSource}`, 302, secretSource],
+    ];
+    for (const [path, status, location] of cases) {
+      const res = await noFollow(path);
+      assert.equal(res.status, status, path);
+      assert.equal(res.headers.get('location'), location, path);
+    }
+  });
+});
