@@ -1,0 +1,104 @@
+import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Localizer } from '../../i18n/Localizer';
+import { formatDate, isValidDate } from '../../platform/dateFormat';
+import { DatePicker } from '../../platform/datePicker';
+import { locale as deviceLocale } from '../../platform/locale';
+import { FieldContainer } from './FieldContainer';
+import { LabelField } from './LabelField';
+import { TextInput } from './TextInput';
+
+export interface DateTimeFieldHandle {
+  show(): void;
+  hide(): void;
+  focus(): void;
+}
+
+export interface DateTimeFieldProps {
+  label?: string;
+  labelBold?: boolean;
+  placeholder?: string;
+  onConfirm: (date: Date) => void;
+  value?: Date | null;
+  onHideAfterConfirm?: (date: Date) => void;
+  onCancel?: () => void;
+  /** Day shown first when the picker opens; the current value when absent. */
+  date?: Date;
+  maximumDate?: Date;
+  ref?: Ref<DateTimeFieldHandle>;
+  testID?: string;
+}
+
+const INITIAL_LOCALE = 'fr';
+
+/** The device's preferred language becomes the picker's, when the platform reports one. */
+function pickerLocale(): string {
+  const tag = deviceLocale.getDeviceLocale();
+  return tag !== '' && tag !== INITIAL_LOCALE ? tag : INITIAL_LOCALE;
+}
+
+/** A field whose date is chosen in the platform's modal date picker. */
+export function DateTimeField({
+  label,
+  labelBold = false,
+  placeholder,
+  onConfirm,
+  value,
+  onHideAfterConfirm,
+  onCancel,
+  date,
+  maximumDate,
+  ref,
+  testID,
+}: DateTimeFieldProps) {
+  const [visibility, setVisibility] = useState(false);
+  // Looked up once, when the field is first shown.
+  const [locale] = useState(pickerLocale);
+
+  const show = useCallback(() => setVisibility(true), []);
+  const hide = useCallback(() => setVisibility(false), []);
+  useImperativeHandle(ref, () => ({ show, hide, focus: show }), [show, hide]);
+
+  const confirm = useCallback(
+    (picked: Date) => {
+      if (!isValidDate(picked)) return;
+      onConfirm(picked);
+      setVisibility(false);
+    },
+    [onConfirm],
+  );
+  const cancel = useCallback(() => {
+    setVisibility(false);
+    onCancel?.();
+  }, [onCancel]);
+
+  const current = isValidDate(value) ? value : undefined;
+  const text = current ? formatDate(current, Localizer.t('BirthDateFormat')) : '';
+
+  return (
+    <FieldContainer>
+      {label ? <LabelField label={label} bold={labelBold} /> : null}
+      <Pressable onPress={show} accessibilityRole="button" testID={testID}>
+        <View style={styles.untouchable}>
+          <TextInput editable={false} value={text} placeholder={placeholder} />
+        </View>
+      </Pressable>
+      <DatePicker
+        visible={visibility}
+        locale={locale}
+        title={placeholder}
+        cancelText={Localizer.t('Cancel')}
+        confirmText={Localizer.t('Confirm')}
+        date={date ?? current}
+        maximumDate={maximumDate}
+        onConfirm={confirm}
+        onCancel={cancel}
+        onHideAfterConfirm={onHideAfterConfirm}
+      />
+    </FieldContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  untouchable: { pointerEvents: 'none' },
+});
