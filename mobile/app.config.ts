@@ -8,6 +8,24 @@ const analyticsPlugins = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
   : [];
 
+// The Facebook SDK's native setup needs the app's id and client token; without them the sign-in
+// reports that Facebook is unavailable.
+const vorlo = buildSettings(process.env);
+const facebookPlugins: ExpoConfig['plugins'] = vorlo.facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: vorlo.facebookAppId,
+          clientToken: vorlo.facebookClientToken,
+          displayName: 'Vorlo',
+          scheme: `fb${vorlo.facebookAppId}`,
+          isAutoInitEnabled: false,
+        },
+      ],
+    ]
+  : [];
+
 // Development defaults match the reference server's seeded OAuth2 client (config/dev-client.json);
 // release builds set the VORLO_* environment variables.
 const config: ExpoConfig = {
@@ -34,8 +52,9 @@ const config: ExpoConfig = {
     'expo-status-bar',
     '@react-native-community/datetimepicker',
     ...analyticsPlugins,
+    ...facebookPlugins,
   ],
-  extra: { vorlo: buildSettings(process.env) },
+  extra: { vorlo },
 };
 
 export default config;

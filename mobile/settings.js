@@ -8,6 +8,8 @@ const devClient = require('../config/dev-client.json');
  * @property {string} apiClientId
  * @property {string} apiClientSecret
  * @property {string} facebookGrantType
+ * @property {string} facebookAppId Empty means Facebook sign-in is not offered on Android.
+ * @property {string} facebookClientToken
  * @property {string} pushAppId
  * @property {string} deepLinkHost
  * @property {string} termsUrl
@@ -25,6 +27,8 @@ function buildSettings(env) {
     apiClientId: env.VORLO_CLIENT_ID ?? devClient.clientId,
     apiClientSecret: env.VORLO_CLIENT_SECRET ?? devClient.clientSecret,
     facebookGrantType: env.VORLO_FACEBOOK_GRANT_TYPE ?? devClient.facebookGrantType,
+    facebookAppId: env.VORLO_FACEBOOK_APP_ID ?? '',
+    facebookClientToken: env.VORLO_FACEBOOK_CLIENT_TOKEN ?? '',
     pushAppId: env.VORLO_PUSH_APP_ID ?? '',
     deepLinkHost: env.VORLO_DEEP_LINK_HOST ?? 'vorlo.local',
     termsUrl: env.VORLO_TERMS_URL ?? '/terms',
