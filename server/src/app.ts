@@ -29,6 +29,7 @@ import { eventRoutes } from './routes/events.js';
 import { noticeRoutes } from './routes/notices.js';
 import { linkRoutes } from './routes/links.js';
 import { externalRoutes } from './routes/external.js';
+import { crawlerRoutes } from './routes/crawler.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -252,6 +253,7 @@ export async function buildServer(
   await app.register(noticeRoutes, { prefix: '/api/v1' });
   await app.register(linkRoutes);
   await app.register(externalRoutes);
+  await app.register(crawlerRoutes, { prefix: '/api/v1' });
 
   app.addHook('onClose', async () => {
     await push.drain();

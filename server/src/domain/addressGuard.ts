@@ -29,8 +29,8 @@ for (const [net, prefix] of [
 for (const [net, prefix] of [
   ['::', 128],
   ['::1', 128],
-  // IPv4-mapped, NAT64, 6to4 and Teredo addresses can carry a private IPv4 address.
-  ['::ffff:0:0', 96],
+  // NAT64, 6to4 and Teredo addresses can carry a private IPv4 address. (IPv4-mapped ones are
+  // checked against the IPv4 ranges by the block list itself.)
   ['64:ff9b::', 96],
   ['64:ff9b:1::', 48],
   ['2002::', 16],
