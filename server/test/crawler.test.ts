@@ -36,6 +36,7 @@ describe('page crawler', () => {
   let closed: TestServer;
   let site: Fake;
   let me: Member;
+  let outsider: Member;
   before(async () => {
     site = await startFake(async (req, res) => {
       const path = req.url.split('?')[0];
@@ -65,6 +66,7 @@ describe('page crawler', () => {
     });
     closed = await startServer();
     me = await member(server, 'crawler');
+    outsider = await member(closed, 'outsider');
   });
   after(async () => {
     await server.close();
@@ -167,13 +169,7 @@ describe('page crawler', () => {
       ['', server, 400, /Validation Failed/],
     ];
     for (const [url, on, status, text] of cases) {
-      const res = await crawl(
-        url,
-        on,
-        on === server
-          ? me.token
-          : (await member(on, `m${Math.random().toString(36).slice(2, 8)}`)).token,
-      );
+      const res = await crawl(url, on, on === server ? me.token : outsider.token);
       assert.equal(res.status, status, url);
       assert.match(res.body.message, text, url);
     }
