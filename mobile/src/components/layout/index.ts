@@ -1,0 +1,15 @@
+export { BottomTabBar as TabBarComponent } from '@react-navigation/bottom-tabs';
+export { ColumnList, placeInColumns } from './ColumnList';
+export type { ColumnListItemInfo, ColumnListProps, Placement } from './ColumnList';
+export {
+  Card,
+  SafeArea,
+  ScrollArea,
+  Spacer,
+  ViewContainer,
+  ViewContainerSeparator,
+} from './containers';
+export type { ScrollAreaProps, SpacerProps, ViewContainerProps } from './containers';
+export { DimPressable } from './DimPressable';
+export type { DimPressableProps } from './DimPressable';
+export { KeyboardScrollArea } from './KeyboardScrollArea';

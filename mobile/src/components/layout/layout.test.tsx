@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { ColumnList, placeInColumns } from './ColumnList';
+
+describe('placeInColumns', () => {
+  it('puts each item in the shortest column, the leftmost on a tie', () => {
+    const { placements, columnHeights } = placeInColumns([100, 50, 30, 80, 10], 2);
+    expect(placements.map((p) => [p.column, p.top])).toEqual([
+      [0, 0],
+      [1, 0],
+      [1, 50],
+      [1, 80],
+      [0, 100],
+    ]);
+    expect(columnHeights).toEqual([110, 160]);
+  });
+});
+
+describe('ColumnList', () => {
+  const items = Array.from({ length: 200 }, (_, i) => ({ id: `c${i}`, h: 100 + (i % 3) * 40 }));
+  const props = {
+    data: items,
+    keyExtractor: (item: (typeof items)[number]) => item.id,
+    getItemHeight: (item: (typeof items)[number]) => item.h,
+    renderItem: ({ item, columnWidth }: { item: (typeof items)[number]; columnWidth: number }) => (
+      <Text>{`${item.id}:${columnWidth}`}</Text>
+    ),
+  };
+  const layout = { nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } } };
+  const scrollTo = (y: number, contentHeight: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 400, height: 800 },
+      contentSize: { width: 400, height: contentHeight },
+    },
+  });
+
+  it('draws only the items near the viewport, with the column width from the margins', () => {
+    render(<ColumnList {...props} columnMargin={8} testID="list" />);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout);
+    expect(screen.getByText('c0:188')).toBeTruthy();
+    expect(screen.queryByText(/^c199:/)).toBeNull();
+
+    fireEvent(list, 'scroll', scrollTo(12000, 14000));
+    expect(screen.queryByText(/^c0:/)).toBeNull();
+    expect(screen.getByText(/^c199:/)).toBeTruthy();
+  });
+
+  it('asks for more once within half a screen of the end, once per content length', () => {
+    const onEndReached = jest.fn();
+    render(<ColumnList {...props} onEndReached={onEndReached} testID="list" />);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout);
+    fireEvent(list, 'contentSizeChange', 400, 14000);
+    fireEvent(list, 'scroll', scrollTo(12000, 14000));
+    expect(onEndReached).not.toHaveBeenCalled();
+    fireEvent(list, 'scroll', scrollTo(12900, 14000));
+    fireEvent(list, 'scroll', scrollTo(13000, 14000));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    fireEvent(list, 'contentSizeChange', 400, 20000);
+    fireEvent(list, 'scroll', scrollTo(18900, 20000));
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+});
