@@ -30,6 +30,7 @@ import { noticeRoutes } from './routes/notices.js';
 import { linkRoutes } from './routes/links.js';
 import { externalRoutes } from './routes/external.js';
 import { crawlerRoutes } from './routes/crawler.js';
+import { imageRoutes } from './routes/images.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -254,6 +255,7 @@ export async function buildServer(
   await app.register(linkRoutes);
   await app.register(externalRoutes);
   await app.register(crawlerRoutes, { prefix: '/api/v1' });
+  await app.register(imageRoutes);
 
   app.addHook('onClose', async () => {
     await push.drain();
