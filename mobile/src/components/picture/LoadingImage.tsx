@@ -1,0 +1,125 @@
+import { Image, type ImageProps } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ImageSizer } from '../../api/ImageSizer';
+import { Palette } from '../typography/palette';
+
+export interface LoadingImageProps extends Omit<ImageProps, 'source' | 'style' | 'children'> {
+  uri: string;
+  /** Width in pixels of the resized copy to ask the backend for. */
+  resizeWidth?: number;
+  resizeHeight?: number;
+  /** Style of the picture itself, after the frame's own. */
+  imageStyle?: StyleProp<ImageStyle>;
+  /** Style of the box around a remote picture. */
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over a remote picture. */
+  children?: ReactNode;
+}
+
+// Pictures just chosen on the device; in the browser the picker hands out blob and data addresses.
+const LOCAL = /^(file|content|blob|data):/i;
+
+export function isLocalPicture(uri: string): boolean {
+  return LOCAL.test(uri);
+}
+
+/** Every picture that is not one of the application's icons, in the same soft frame. */
+export function LoadingImage({
+  uri,
+  resizeWidth,
+  resizeHeight,
+  imageStyle,
+  style,
+  children,
+  ...imageProps
+}: LoadingImageProps) {
+  if (isLocalPicture(uri)) {
+    return (
+      <Image
+        contentFit="cover"
+        {...imageProps}
+        source={{ uri }}
+        style={[styles.frame, imageStyle]}
+      />
+    );
+  }
+  const address = ImageSizer.getImageUrl(uri, resizeWidth, resizeHeight);
+  // A new address starts its own loading state.
+  return (
+    <RemoteImage
+      key={address}
+      address={address}
+      imageStyle={imageStyle}
+      style={style}
+      {...imageProps}
+    >
+      {children}
+    </RemoteImage>
+  );
+}
+
+interface RemoteImageProps extends Omit<LoadingImageProps, 'uri' | 'resizeWidth' | 'resizeHeight'> {
+  address: string;
+}
+
+function RemoteImage({
+  address,
+  imageStyle,
+  style,
+  children,
+  onLoad,
+  onError,
+  ...imageProps
+}: RemoteImageProps) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={style}>
+      <Image
+        contentFit="cover"
+        transition={150}
+        {...imageProps}
+        source={{ uri: address }}
+        style={[styles.frame, styles.waiting, imageStyle]}
+        onLoad={(event) => {
+          setLoading(false);
+          onLoad?.(event);
+        }}
+        onError={(event) => {
+          // A picture that cannot load leaves its empty frame.
+          setLoading(false);
+          onError?.(event);
+        }}
+      />
+      {loading ? (
+        <View style={styles.spinner} testID="loading-image-spinner">
+          <ActivityIndicator size="small" color={Palette.lightGrey} />
+        </View>
+      ) : null}
+      {children ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.hairlineGrey,
+    overflow: 'hidden',
+  },
+  waiting: { backgroundColor: Palette.separator },
+  spinner: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,2 @@
+export { LoadingImage, isLocalPicture } from './LoadingImage';
+export type { LoadingImageProps } from './LoadingImage';
