@@ -31,6 +31,7 @@ import { linkRoutes } from './routes/links.js';
 import { externalRoutes } from './routes/external.js';
 import { crawlerRoutes } from './routes/crawler.js';
 import { imageRoutes } from './routes/images.js';
+import { resettingRoutes } from './routes/resetting.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -256,6 +257,7 @@ export async function buildServer(
   await app.register(externalRoutes);
   await app.register(crawlerRoutes, { prefix: '/api/v1' });
   await app.register(imageRoutes);
+  await app.register(resettingRoutes);
 
   app.addHook('onClose', async () => {
     await push.drain();

@@ -1,0 +1,199 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isFormObject } from '../http/form.js';
+import type { Lang } from '../http/messages.js';
+import { escapeHtml, sendPage } from '../http/page.js';
+import { sha256 } from '../auth/tokens.js';
+import { hashPassword } from '../auth/passwords.js';
+import { publicOrigin } from './links.js';
+
+const RESET_TTL_MS = 24 * 60 * 60 * 1000;
+// One mail per member in this time, however often the form is sent.
+const RESEND_AFTER_MS = 5 * 60 * 1000;
+
+const texts = {
+  en: {
+    title: 'Reset your password',
+    intro:
+      'Enter the e-mail address or the user name of your account. We will send you a link to choose a new password.',
+    login: 'E-mail address or user name',
+    send: 'Send the link',
+    sentTitle: 'Check your e-mail',
+    sent: 'If an account matches, an e-mail with a link to choose a new password is on its way. The link works for 24 hours.',
+    mailSubject: 'Reset your Vorlo password',
+    mailBody:
+      'Hello {name},\n\nTo choose a new password, open this link within 24 hours:\n{link}\n\nIf you did not ask for it, ignore this e-mail: your password stays the same.\n',
+    chooseTitle: 'Choose a new password',
+    password: 'New password',
+    confirm: 'Repeat the new password',
+    save: 'Save the password',
+    tooShort: 'The password must have at least 8 characters.',
+    mismatch: 'The two passwords are not the same.',
+    expiredTitle: 'This link no longer works',
+    expired: 'The link has expired or was already used.',
+    again: 'Ask for a new link',
+    doneTitle: 'Password changed',
+    done: 'Your password has been changed. Sign in again in the app with the new password.',
+  },
+  fr: {
+    title: 'Réinitialiser votre mot de passe',
+    intro:
+      "Saisissez l'adresse e-mail ou le nom d'utilisateur de votre compte. Nous vous enverrons un lien pour choisir un nouveau mot de passe.",
+    login: "Adresse e-mail ou nom d'utilisateur",
+    send: 'Envoyer le lien',
+    sentTitle: 'Consultez vos e-mails',
+    sent: 'Si un compte correspond, un e-mail avec un lien pour choisir un nouveau mot de passe est en route. Le lien est valable 24 heures.',
+    mailSubject: 'Réinitialisez votre mot de passe Vorlo',
+    mailBody:
+      "Bonjour {name},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien dans les 24 heures :\n{link}\n\nSi vous n'avez rien demandé, ignorez cet e-mail : votre mot de passe ne change pas.\n",
+    chooseTitle: 'Choisissez un nouveau mot de passe',
+    password: 'Nouveau mot de passe',
+    confirm: 'Répétez le nouveau mot de passe',
+    save: 'Enregistrer le mot de passe',
+    tooShort: 'Le mot de passe doit avoir au moins 8 caractères.',
+    mismatch: 'Les deux mots de passe ne sont pas identiques.',
+    expiredTitle: 'Ce lien ne fonctionne plus',
+    expired: 'Le lien a expiré ou a déjà été utilisé.',
+    again: 'Demander un nouveau lien',
+    doneTitle: 'Mot de passe modifié',
+    done: "Votre mot de passe a été modifié. Reconnectez-vous dans l'application avec le nouveau mot de passe.",
+  },
+} satisfies Record<Lang, Record<string, string>>;
+
+function field(body: unknown, name: string): string {
+  const value = isFormObject(body) ? body[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+export async function resettingRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+  const now = app.ctx.now;
+
+  const requestForm = (req: FastifyRequest, reply: FastifyReply) => {
+    const t = texts[req.lang];
+    return sendPage(
+      reply,
+      200,
+      req.lang,
+      t.title,
+      `<p>${escapeHtml(t.intro)}</p><form method="post" action="/resetting/send-email">
+        <label for="username">${escapeHtml(t.login)}</label>
+        <input id="username" name="username" autocomplete="username" required maxlength="180" autofocus>
+        <button type="submit">${escapeHtml(t.send)}</button></form>`,
+    );
+  };
+
+  app.get('/resetting/request', requestForm);
+
+  app.post('/resetting/send-email', async (req, reply) => {
+    const t = texts[req.lang];
+    const login = field(req.body, 'username').trim().toLowerCase();
+    if (!login) return requestForm(req, reply);
+    const user = await db('users')
+      .where('username_canonical', login)
+      .orWhere('email_canonical', login)
+      .first('id', 'username', 'email');
+    if (user) {
+      const at = now();
+      const recent = await db('password_resets')
+        .where({ user_id: user.id })
+        .where('created_at', '>', at - RESEND_AFTER_MS)
+        .first('id');
+      if (!recent) {
+        const token = randomBytes(32).toString('base64url');
+        await db('password_resets').insert({
+          user_id: user.id,
+          token_hash: sha256(token),
+          expires_at: at + RESET_TTL_MS,
+          created_at: at,
+        });
+        const link = `${publicOrigin(req)}/resetting/reset/${token}`;
+        await db('mail_outbox').insert({
+          to_address: user.email,
+          subject: t.mailSubject,
+          body: t.mailBody.replace('{name}', user.username).replace('{link}', link),
+          created_at: at,
+        });
+        req.log.info(`password reset requested for member ${user.id}`);
+      }
+    }
+    // The same answer whether or not an account matched, so that addresses cannot be probed.
+    return sendPage(reply, 200, req.lang, t.sentTitle, `<p>${escapeHtml(t.sent)}</p>`);
+  });
+
+  async function validReset(token: string) {
+    if (!/^[\w-]{20,100}$/.test(token)) return undefined;
+    const row = await db('password_resets')
+      .where({ token_hash: sha256(token) })
+      .first('id', 'user_id', 'expires_at', 'used_at');
+    if (!row || row.used_at !== null || Number(row.expires_at) <= now()) return undefined;
+    return row as { id: number; user_id: number };
+  }
+
+  const expired = (req: FastifyRequest, reply: FastifyReply) => {
+    const t = texts[req.lang];
+    return sendPage(
+      reply,
+      404,
+      req.lang,
+      t.expiredTitle,
+      `<p>${escapeHtml(t.expired)}</p><p><a href="/resetting/request">${escapeHtml(t.again)}</a></p>`,
+    );
+  };
+
+  const chooseForm = (req: FastifyRequest, reply: FastifyReply, token: string, error = '') => {
+    const t = texts[req.lang];
+    return sendPage(
+      reply,
+      error ? 400 : 200,
+      req.lang,
+      t.chooseTitle,
+      `${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
+      <form method="post" action="/resetting/reset/${escapeHtml(token)}">
+        <label for="password">${escapeHtml(t.password)}</label>
+        <input id="password" name="password" type="password" autocomplete="new-password" required minlength="8" maxlength="4096">
+        <label for="confirmation">${escapeHtml(t.confirm)}</label>
+        <input id="confirmation" name="confirmation" type="password" autocomplete="new-password" required minlength="8" maxlength="4096">
+        <button type="submit">${escapeHtml(t.save)}</button></form>`,
+    );
+  };
+
+  app.get('/resetting/reset/:token', async (req, reply) => {
+    const token = (req.params as { token: string }).token;
+    if (!(await validReset(token))) return expired(req, reply);
+    return chooseForm(req, reply, token);
+  });
+
+  app.post('/resetting/reset/:token', async (req, reply) => {
+    const t = texts[req.lang];
+    const token = (req.params as { token: string }).token;
+    const reset = await validReset(token);
+    if (!reset) return expired(req, reply);
+    const password = field(req.body, 'password');
+    if ([...password].length < 8 || password.length > 4096) {
+      return chooseForm(req, reply, token, t.tooShort);
+    }
+    if (password !== field(req.body, 'confirmation')) {
+      return chooseForm(req, reply, token, t.mismatch);
+    }
+    const hash = await hashPassword(password);
+    const at = now();
+    await db.transaction(async (trx) => {
+      await trx('users')
+        .where({ id: reset.user_id })
+        .update({ password_hash: hash, updated_at: at });
+      await trx('password_resets')
+        .where({ user_id: reset.user_id })
+        .whereNull('used_at')
+        .update({ used_at: at });
+      // Every signed-in device signs in again with the new password.
+      await trx('access_tokens').where({ user_id: reset.user_id }).delete();
+      await trx('refresh_tokens')
+        .where({ user_id: reset.user_id })
+        .whereNull('revoked_at')
+        .update({ revoked_at: at });
+    });
+    req.log.info(`password reset for member ${reset.user_id}`);
+    return sendPage(reply, 200, req.lang, t.doneTitle, `<p>${escapeHtml(t.done)}</p>`);
+  });
+}

@@ -1,0 +1,62 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { member, passwordGrant, startServer, type Member, type TestServer } from './helpers.js';
+
+describe('password reset pages', () => {
+  let server: TestServer;
+  let ann: Member;
+  before(async () => {
+    server = await startServer();
+    ann = await member(server, 'ann');
+  });
+  after(() => server.close());
+
+  const page = async (method: string, path: string, form?: Record<string, string>) => {
+    const res = await fetch(server.url + path, {
+      method,
+      headers: form ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      body: form ? new URLSearchParams(form).toString() : undefined,
+    });
+    return { status: res.status, type: res.headers.get('content-type'), html: await res.text() };
+  };
+  const outbox = () => server.app.ctx.db('mail_outbox').orderBy('id').select('*');
+
+  test('a request writes one mail to the outbox and answers the same page for anyone', async () => {
+    const form = await page('GET', '/resetting/request');
+    assert.equal(form.status, 200);
+    assert.match(form.type ?? '', /text\/html/);
+    assert.match(form.html, /<form method="post" action="\/resetting\/send-email">/);
+    const known = await page('POST', '/resetting/send-email', { username: 'ANN@example.test' });
+    const unknown = await page('POST', '/resetting/send-email', { username: 'nobody@x.test' });
+    await page('POST', '/resetting/send-email', { username: 'ann' });
+    assert.equal(known.status, 200);
+    assert.equal(known.html, unknown.html);
+    const mails = await outbox();
+    assert.equal(mails.length, 1);
+    assert.equal(mails[0].to_address, 'ann@example.test');
+    assert.match(mails[0].body, /\/resetting\/reset\/[\w-]{40,}/);
+  });
+
+  test('the link sets a new password once and signs every device out', async () => {
+    const [mail] = await outbox();
+    const path = new URL(/https?:\/\/\S+/.exec(mail.body)![0]).pathname;
+    assert.equal((await page('GET', path)).status, 200);
+    const cases: [Record<string, string>, number, RegExp][] = [
+      [{ password: 'short', confirmation: 'short' }, 400, /at least 8/],
+      [{ password: 'long enough 1', confirmation: 'long enough 2' }, 400, /not the same/],
+      [{ password: 'brand new secret', confirmation: 'brand new secret' }, 200, /changed/],
+      [{ password: 'brand new secret', confirmation: 'brand new secret' }, 404, /no longer works/],
+    ];
+    for (const [form, status, text] of cases) {
+      const res = await page('POST', path, form);
+      assert.equal(res.status, status);
+      assert.match(res.html, text);
+    }
+    const me = await fetch(`${server.url}/api/v1/user`, {
+      headers: { authorization: `Bearer ${ann.token}` },
+    });
+    assert.equal(me.status, 401);
+    assert.equal((await passwordGrant(server, 'ann', 'brand new secret')).status, 200);
+    assert.equal((await page('GET', '/resetting/reset/not-a-real-token-at-all')).status, 404);
+  });
+});
