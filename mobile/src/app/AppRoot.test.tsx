@@ -26,8 +26,9 @@ describe('start-up decision', () => {
       req.headers.Authorization === 'Bearer a' ? { status: 200, body: member } : { status: 401 },
     );
     render(<AppRoot />);
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    expect(sent.map((r) => r.url)).toEqual([USER_URL]);
+    expect(await screen.findByTestId('screen-Discover')).toBeTruthy();
+    // The user first; then the tabs ask for the notices count.
+    expect(sent[0].url).toBe(USER_URL);
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(SessionStore.getCacheUser()?.username).toBe('demo');
   });
@@ -59,7 +60,7 @@ describe('NavigationService', () => {
     render(<AppRoot />);
     await screen.findByTestId('screen-Login');
     NavigationService.navigate('App');
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    expect(NavigationService.getCurrentRouteName()).toBe('Home');
+    expect(await screen.findByTestId('screen-Discover')).toBeTruthy();
+    expect(NavigationService.getCurrentRouteName()).toBe('Discover');
   });
 });

@@ -1,12 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
+import { ShareSheetHost } from '../platform/shareSheet';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { EmptyScreen } from './EmptyScreen';
+import { HomeModalStack } from './HomeModalStack';
 import { NavigationService } from './NavigationService';
+import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -21,7 +25,7 @@ NavigationService.setTopLevelNavigator(navigationRef);
 function AppNavigator() {
   return (
     <AppStack.Navigator screenOptions={{ headerShown: false }}>
-      <AppStack.Screen name="Home" component={EmptyScreen} />
+      <AppStack.Screen name="Home" component={HomeModalStack} />
     </AppStack.Navigator>
   );
 }
@@ -37,10 +41,24 @@ function AuthNavigator() {
 }
 
 export function AppRoot() {
+  const pushAnalytics = useRef<PushAnalytics | null>(null);
+
+  useEffect(() => {
+    const wiring = startPushAndAnalytics();
+    pushAnalytics.current = wiring;
+    return () => {
+      wiring.stop();
+      pushAnalytics.current = null;
+    };
+  }, []);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer
+          ref={navigationRef}
+          onStateChange={() => pushAnalytics.current?.reportScreen()}
+        >
           <Root.Navigator initialRouteName="AuthLoading">
             <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
             <Root.Screen name="App" component={AppNavigator} />
@@ -48,6 +66,7 @@ export function AppRoot() {
           </Root.Navigator>
         </NavigationContainer>
         <AlertHost />
+        <ShareSheetHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

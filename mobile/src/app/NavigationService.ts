@@ -2,6 +2,7 @@ import {
   CommonActions,
   StackActions,
   type NavigationContainerRef,
+  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 
@@ -31,6 +32,11 @@ class NavigationServiceHolder {
   /** The name of the focused route, deepest level first. */
   getCurrentRouteName(): string | undefined {
     return this.ready()?.getCurrentRoute()?.name;
+  }
+
+  /** The state of every navigator, nested navigators included, or undefined before the first show. */
+  getRootState(): NavigationState | undefined {
+    return this.ready()?.getRootState();
   }
 
   private ready(): Navigator | null {

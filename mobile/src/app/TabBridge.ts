@@ -3,7 +3,7 @@ import type { User } from '../api/User';
 /** A navigation state as the navigation toolkit reports it, reduced to what is read here. */
 export interface RouteTreeState {
   index?: number;
-  routes?: { name: string; state?: RouteTreeState }[];
+  routes?: { name: string; key?: string; state?: RouteTreeState }[];
 }
 
 /** What the home container exposes to code that is not a screen. */

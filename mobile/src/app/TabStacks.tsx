@@ -1,4 +1,5 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
+import { HeaderOptions } from '../components/headers';
 import { sharedScreens, tabRootScreens } from './routeScreens';
 import type {
   DiscoverTabParamList,
@@ -16,8 +17,9 @@ const SearchStack = createStackNavigator<SearchTabParamList>();
 const NoticesStack = createStackNavigator<NoticesTabParamList>();
 const ProfileStack = createStackNavigator<ProfileTabParamList>();
 
-// Screens choosing another header set it in their own options, which win over these.
-const tabStackOptions: StackNavigationOptions = {};
+// The browsing screens keep the gradient header; screens choosing the white one say so in their
+// own options, which win.
+const tabStackOptions = HeaderOptions.gradient();
 
 // Every tab stack holds these routes after its own, so a list, a vorlo or a member opens on top of
 // whichever tab is current and stays in that tab's history.
