@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { ShareSheetHost } from '../platform/shareSheet';
+import { LoginScreen } from '../screens/account/LoginScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { HomeModalStack } from './HomeModalStack';
@@ -33,7 +34,7 @@ function AppNavigator() {
 function AuthNavigator() {
   return (
     <AuthStack.Navigator initialRouteName="Login">
-      <AuthStack.Screen name="Login" component={EmptyScreen} options={{ headerShown: false }} />
+      <AuthStack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <AuthStack.Screen name="SignupCategories" component={EmptyScreen} />
       <AuthStack.Screen name="SignupForm" component={EmptyScreen} />
     </AuthStack.Navigator>
