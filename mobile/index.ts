@@ -1,8 +1,9 @@
 import 'react-native-gesture-handler';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/app/AppRoot';
 import { DeepLinkRouter } from './src/app/DeepLinkRouter';
+import { KitScreen } from './src/dev/KitScreen';
 import { keepSplash } from './src/platform/splash';
 
 keepSplash();
@@ -11,4 +12,6 @@ const MireloApp = DeepLinkRouter.createLinkingAwareContainer(AppRoot);
 
 AppRegistry.registerComponent('MireloApp', () => MireloApp);
 // Expo's host activity and its web entry start the component registered as "main".
-registerRootComponent(MireloApp);
+// The browser build shows the component kit at /kit, for development.
+const kitPage = Platform.OS === 'web' && globalThis.location?.pathname === '/kit';
+registerRootComponent(kitPage ? KitScreen : MireloApp);
