@@ -17,6 +17,8 @@ import { ensureBaseData } from './domain/bootstrap.js';
 import { Activity } from './domain/activity.js';
 import { NoticeService } from './domain/notices.js';
 import { PushSender } from './domain/push.js';
+import { FacebookAccounts } from './domain/facebook.js';
+import { DevIdentityProvider } from './domain/devIdentity.js';
 import { countCache } from './domain/count-cache.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { userRoutes } from './routes/users.js';
@@ -32,6 +34,8 @@ import { externalRoutes } from './routes/external.js';
 import { crawlerRoutes } from './routes/crawler.js';
 import { imageRoutes } from './routes/images.js';
 import { resettingRoutes } from './routes/resetting.js';
+import { facebookRoutes } from './routes/facebook.js';
+import { devIdentityRoutes } from './routes/devIdentity.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -105,6 +109,11 @@ export async function buildServer(
       now,
     ),
     activity: new Activity(db, now, new NoticeService(db, now, push)),
+    facebook: new FacebookAccounts(
+      db,
+      settings,
+      settings.development ? new DevIdentityProvider(now) : null,
+    ),
   };
   await ensureBaseData(ctx);
 
@@ -258,6 +267,8 @@ export async function buildServer(
   await app.register(crawlerRoutes, { prefix: '/api/v1' });
   await app.register(imageRoutes);
   await app.register(resettingRoutes);
+  await app.register(facebookRoutes, { prefix: '/api/v1' });
+  if (settings.development) await app.register(devIdentityRoutes);
 
   app.addHook('onClose', async () => {
     await push.drain();

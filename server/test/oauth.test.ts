@@ -77,10 +77,13 @@ describe('token endpoint', () => {
         'unsupported_grant_type',
       ],
       [
-        'facebook grant not offered yet',
-        tokenForm({ grant_type: settings.facebookGrantType, facebook_access_token: 't' }, settings),
+        'facebook grant with a malformed token',
+        tokenForm(
+          { grant_type: settings.facebookGrantType, facebook_access_token: 'not a token' },
+          settings,
+        ),
         400,
-        'unsupported_grant_type',
+        'invalid_grant',
       ],
       [
         'unknown refresh token',

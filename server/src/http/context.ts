@@ -6,6 +6,7 @@ import type { FailureLimiter } from '../auth/limiter.js';
 import { HttpError } from './errors.js';
 import type { Lang } from './messages.js';
 import type { Activity } from '../domain/activity.js';
+import type { FacebookAccounts } from '../domain/facebook.js';
 
 export interface AppContext {
   db: Db;
@@ -17,6 +18,7 @@ export interface AppContext {
   now: () => number;
   /** Feed events, notices and push for what members do. */
   activity: Activity;
+  facebook: FacebookAccounts;
 }
 
 declare module 'fastify' {

@@ -22,16 +22,14 @@ export function sendPage(
   lang: Lang,
   title: string,
   bodyHtml: string,
+  csp = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
 ): FastifyReply {
   return reply
     .status(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('x-frame-options', 'DENY')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    )
+    .header('content-security-policy', csp)
     .send(
       `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)} · Vorlo</title><style>${style}</style></head><body><main><h1>${escapeHtml(title)}</h1>${bodyHtml}</main></body></html>`,
     );

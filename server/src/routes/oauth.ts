@@ -4,6 +4,7 @@ import { safeEqual, sha256, type TokenPair } from '../auth/tokens.js';
 import { decoyHash, verifyPassword } from '../auth/passwords.js';
 import { message } from '../http/messages.js';
 import type { AppContext } from '../http/context.js';
+import { FacebookUnavailableError } from '../domain/facebook.js';
 
 interface OAuthClientRow {
   id: number;
@@ -76,13 +77,35 @@ const refreshGrant: GrantHandler = async (ctx, client, form) => {
   return pair;
 };
 
-/** Grant handlers by grant_type; the Facebook extension grant registers here under its URI. */
+const facebookGrant: GrantHandler = async (ctx, client, form) => {
+  const token = field(form, 'facebook_access_token');
+  if (!token) throw new OAuthError(400, 'invalid_request', 'facebook_access_token is required');
+  let profile;
+  try {
+    profile = await ctx.facebook.verify(token);
+  } catch (err) {
+    if (err instanceof FacebookUnavailableError) {
+      throw new OAuthError(503, 'temporarily_unavailable', 'Facebook cannot be reached right now');
+    }
+    throw err;
+  }
+  if (!profile) throw new OAuthError(400, 'invalid_grant', 'The Facebook access token is invalid');
+  const userId = await ctx.facebook.memberOf(profile);
+  // Unknown accounts are refused: the app then asks for the missing registration fields.
+  if (userId === null) {
+    throw new OAuthError(400, 'invalid_grant', 'This Facebook account is not registered');
+  }
+  return ctx.tokens.issue(client.id, userId);
+};
+
+/** Grant handlers by grant_type; the Facebook extension grant registers under its URI. */
 export function grantHandlers(ctx: AppContext): Map<string, GrantHandler> {
-  void ctx;
-  return new Map<string, GrantHandler>([
+  const grants = new Map<string, GrantHandler>([
     ['password', passwordGrant],
     ['refresh_token', refreshGrant],
   ]);
+  if (ctx.settings.facebookGrantType) grants.set(ctx.settings.facebookGrantType, facebookGrant);
+  return grants;
 }
 
 function sendError(reply: FastifyReply, err: OAuthError): FastifyReply {

@@ -3,7 +3,8 @@ import type { MultipartFile } from '@fastify/multipart';
 import { FormReader } from '../http/input.js';
 import { FormError, HttpError, badRequest, notFound } from '../http/errors.js';
 import { parseFormPairs, type FormObject } from '../http/form.js';
-import { message } from '../http/messages.js';
+import { message, type Lang } from '../http/messages.js';
+import type { Db } from '../db/connection.js';
 import { paramId, queryFlag, viewer } from '../http/context.js';
 import { hashPassword } from '../auth/passwords.js';
 import { canonical, selfJson, userJson } from '../domain/users.js';
@@ -64,95 +65,123 @@ async function readProfile(req: FastifyRequest): Promise<ProfileInput> {
   return { fields: parseFormPairs(pairs), avatar, avatarTooLarge };
 }
 
+export interface FacebookIdentity {
+  id: string;
+  email?: string;
+  sex?: string;
+  birthDate?: string;
+}
+
+/** Validates a sign-up form and creates the member; answers the new id. */
+export async function registerMember(
+  db: Db,
+  body: unknown,
+  lang: Lang,
+  now: () => number,
+  facebook?: FacebookIdentity,
+): Promise<number> {
+  const form = new FormReader(body, 'registration', lang);
+  const username = form.text('username', { required: true, min: 3, max: 30 });
+  if (username !== undefined && !USERNAME.test(username)) form.fail('username', 'usernameChars');
+  // A Facebook account lends its address, sex and birth date when the form leaves them out.
+  const given = form.text('email', { required: !facebook?.email, max: 180 });
+  const email = given || facebook?.email;
+  if (email !== undefined && !EMAIL.test(email)) form.fail('email', 'emailInvalid');
+  const password = form.text('plainPassword', { required: true, min: 8, max: 4096, trim: false });
+  const sex = form.has('sex') ? form.text('sex', { max: 1 }) : facebook?.sex;
+  if (sex !== undefined && !['', 'f', 'm'].includes(sex)) form.fail('sex', 'sexInvalid');
+  const birthDate = form.text('birthDate', { max: 10 }) || facebook?.birthDate;
+  if (birthDate && !validDate(birthDate)) form.fail('birthDate', 'dateInvalid');
+
+  const rawCategories = form.raw('categories');
+  const categoryIds: number[] = [];
+  if (rawCategories !== undefined) {
+    const list = Array.isArray(rawCategories) ? rawCategories : [];
+    if (!Array.isArray(rawCategories) || list.length > 50) form.fail('categories', 'invalid');
+    for (const item of list) {
+      const id = typeof item === 'string' && /^[1-9]\d{0,9}$/.test(item) ? Number(item) : null;
+      if (id === null) {
+        form.fail('categories', 'invalid');
+        break;
+      }
+      if (!categoryIds.includes(id)) categoryIds.push(id);
+    }
+    if (!form.hasErrors('categories') && categoryIds.length > 0) {
+      const known = await db('categories').whereIn('id', categoryIds).pluck('id');
+      if (known.length !== categoryIds.length) form.fail('categories', 'categoryUnknown');
+    }
+  }
+  if (!form.bool('cgu', false) && !form.hasErrors('cgu')) form.fail('cgu', 'termsRequired');
+
+  if (username !== undefined && !form.hasErrors('username')) {
+    const taken = await db('users')
+      .where({ username_canonical: canonical(username) })
+      .first('id');
+    if (taken) form.fail('username', 'usernameTaken');
+  }
+  if (email !== undefined && !form.hasErrors('email')) {
+    const taken = await db('users')
+      .where({ email_canonical: canonical(email) })
+      .first('id');
+    if (taken) form.fail('email', 'emailTaken');
+  }
+  form.assertValid();
+
+  const passwordHash = await hashPassword(password as string);
+  const at = now();
+  let id: number;
+  try {
+    id = await db.transaction(async (trx) => {
+      const [row] = await trx('users')
+        .insert({
+          username,
+          username_canonical: canonical(username as string),
+          email,
+          email_canonical: canonical(email as string),
+          password_hash: passwordHash,
+          sex: sex ?? null,
+          birth_date: birthDate || null,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id');
+      const userId = Number(typeof row === 'object' ? row.id : row);
+      if (facebook) {
+        await trx('facebook_accounts').insert({
+          facebook_id: facebook.id,
+          user_id: userId,
+          created_at: at,
+        });
+      }
+      if (categoryIds.length > 0) {
+        await trx('user_categories').insert(
+          categoryIds.map((category_id, position) => ({
+            user_id: userId,
+            category_id,
+            position,
+          })),
+        );
+      }
+      return userId;
+    });
+  } catch (err) {
+    // Two sign-ups racing for the same name: the database has the last word.
+    if (isUniqueViolation(err)) {
+      const fields = new Map<string, string[]>();
+      fields.set('username', [message(lang, 'usernameTaken')]);
+      throw new FormError(fields);
+    }
+    throw err;
+  }
+  return id;
+}
+
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const { db, uploadsDir } = app.ctx;
   const now = app.ctx.now;
 
   app.post('/register', async (req) => {
-    const form = new FormReader(req.body, 'registration', req.lang);
-    const username = form.text('username', { required: true, min: 3, max: 30 });
-    if (username !== undefined && !USERNAME.test(username)) form.fail('username', 'usernameChars');
-    const email = form.text('email', { required: true, max: 180 });
-    if (email !== undefined && !EMAIL.test(email)) form.fail('email', 'emailInvalid');
-    const password = form.text('plainPassword', { required: true, min: 8, max: 4096, trim: false });
-    const sex = form.text('sex', { max: 1 });
-    if (sex !== undefined && !['', 'f', 'm'].includes(sex)) form.fail('sex', 'sexInvalid');
-    const birthDate = form.text('birthDate', { max: 10 });
-    if (birthDate && !validDate(birthDate)) form.fail('birthDate', 'dateInvalid');
-
-    const rawCategories = form.raw('categories');
-    const categoryIds: number[] = [];
-    if (rawCategories !== undefined) {
-      const list = Array.isArray(rawCategories) ? rawCategories : [];
-      if (!Array.isArray(rawCategories) || list.length > 50) form.fail('categories', 'invalid');
-      for (const item of list) {
-        const id = typeof item === 'string' && /^[1-9]\d{0,9}$/.test(item) ? Number(item) : null;
-        if (id === null) {
-          form.fail('categories', 'invalid');
-          break;
-        }
-        if (!categoryIds.includes(id)) categoryIds.push(id);
-      }
-      if (!form.hasErrors('categories') && categoryIds.length > 0) {
-        const known = await db('categories').whereIn('id', categoryIds).pluck('id');
-        if (known.length !== categoryIds.length) form.fail('categories', 'categoryUnknown');
-      }
-    }
-    if (!form.bool('cgu', false) && !form.hasErrors('cgu')) form.fail('cgu', 'termsRequired');
-
-    if (username !== undefined && !form.hasErrors('username')) {
-      const taken = await db('users')
-        .where({ username_canonical: canonical(username) })
-        .first('id');
-      if (taken) form.fail('username', 'usernameTaken');
-    }
-    if (email !== undefined && !form.hasErrors('email')) {
-      const taken = await db('users')
-        .where({ email_canonical: canonical(email) })
-        .first('id');
-      if (taken) form.fail('email', 'emailTaken');
-    }
-    form.assertValid();
-
-    const passwordHash = await hashPassword(password as string);
-    const at = now();
-    let id: number;
-    try {
-      id = await db.transaction(async (trx) => {
-        const [row] = await trx('users')
-          .insert({
-            username,
-            username_canonical: canonical(username as string),
-            email,
-            email_canonical: canonical(email as string),
-            password_hash: passwordHash,
-            sex: sex ?? null,
-            birth_date: birthDate || null,
-            created_at: at,
-            updated_at: at,
-          })
-          .returning('id');
-        const userId = Number(typeof row === 'object' ? row.id : row);
-        if (categoryIds.length > 0) {
-          await trx('user_categories').insert(
-            categoryIds.map((category_id, position) => ({
-              user_id: userId,
-              category_id,
-              position,
-            })),
-          );
-        }
-        return userId;
-      });
-    } catch (err) {
-      // Two sign-ups racing for the same name: the database has the last word.
-      if (isUniqueViolation(err)) {
-        const fields = new Map<string, string[]>();
-        fields.set('username', [message(req.lang, 'usernameTaken')]);
-        throw new FormError(fields);
-      }
-      throw err;
-    }
+    const id = await registerMember(db, req.body, req.lang, now);
     req.log.info(`member ${id} registered`);
     return selfJson(db, id);
   });

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { isFormObject } from '../http/form.js';
+import { HttpError } from '../http/errors.js';
+import { escapeHtml, sendPage } from '../http/page.js';
+import { DEV_IDENTITIES, type DevIdentityProvider } from '../domain/devIdentity.js';
+
+/**
+ * Development only: stands in for Facebook login so that the web build can walk the Facebook
+ * sign-in. Registered only when the development setting is on.
+ */
+export async function devIdentityRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+  const provider = app.ctx.facebook.dev as DevIdentityProvider;
+
+  async function issue(key: string) {
+    const identity = provider.identity(key);
+    if (!identity) throw new HttpError(404, 'notFound');
+    if (identity.member) {
+      // The demo member is tied to this identity the first time it is used.
+      const user = await db('users').where({ username_canonical: identity.member }).first('id');
+      if (user) {
+        await db('facebook_accounts')
+          .insert({ facebook_id: identity.id, user_id: user.id, created_at: app.ctx.now() })
+          .onConflict()
+          .ignore();
+      }
+    }
+    return provider.issue(key);
+  }
+
+  app.get('/dev/facebook/identities', async () =>
+    DEV_IDENTITIES.map((i) => ({ key: i.key, name: i.name, note: i.note })),
+  );
+
+  app.post('/dev/facebook/token', async (req) => {
+    const key = isFormObject(req.body) ? req.body.identity : undefined;
+    if (typeof key !== 'string') throw new HttpError(400, 'badRequest');
+    return issue(key);
+  });
+
+  // A sign-in window: the chosen identity's token goes back to the opener, or to
+  // redirect_uri in the fragment.
+  app.get('/dev/facebook/login', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const redirect = typeof query.redirect_uri === 'string' ? query.redirect_uri : '';
+    // Only this server's own pages receive tokens.
+    if (redirect && !redirect.startsWith('/')) throw new HttpError(400, 'badRequest');
+    const buttons = DEV_IDENTITIES.map(
+      (i) =>
+        `<button type="button" data-key="${escapeHtml(i.key)}">${escapeHtml(i.name)}</button><p class="muted">${escapeHtml(i.note)}</p>`,
+    ).join('');
+    const script = `const redirect=${JSON.stringify(redirect).replace(/</g, '\\u003c')};
+function done(data){if(window.opener){window.opener.postMessage(Object.assign({type:'vorlo-dev-facebook'},data),location.origin);window.close();}
+else if(redirect){location.href=redirect+'#'+new URLSearchParams(data).toString();}}
+for(const b of document.querySelectorAll('button[data-key]'))b.onclick=async()=>{
+const r=await fetch('/dev/facebook/token',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({identity:b.dataset.key})});
+const t=await r.json();done({access_token:t.access_token});};
+document.getElementById('cancel').onclick=()=>done({cancelled:'1'});`;
+    return sendPage(
+      reply,
+      200,
+      req.lang,
+      'Development sign-in',
+      `<p class="muted">Development identity provider: not Facebook. Choose who signs in.</p>${buttons}<button type="button" id="cancel">Cancel</button><script>${script}</script>`,
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'",
+    );
+  });
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../http/errors.js';
+import { selfJson } from '../domain/users.js';
+import {
+  FacebookUnavailableError,
+  birthDateOf,
+  sexOf,
+  type FacebookProfile,
+} from '../domain/facebook.js';
+import { registerMember } from './users.js';
+
+export async function facebookRoutes(app: FastifyInstance): Promise<void> {
+  const { db, facebook } = app.ctx;
+  const now = app.ctx.now;
+
+  async function profileOf(req: FastifyRequest): Promise<FacebookProfile> {
+    const token = (req.params as { token?: string }).token ?? '';
+    let profile: FacebookProfile | null;
+    try {
+      profile = await facebook.verify(token);
+    } catch (err) {
+      if (err instanceof FacebookUnavailableError) {
+        req.log.warn(`Facebook check failed: ${err.message}`);
+        throw new HttpError(503, 'facebookUnavailable');
+      }
+      throw err;
+    }
+    if (!profile) throw new HttpError(400, 'facebookInvalid');
+    return profile;
+  }
+
+  app.get('/register/facebook/:token', async (req, reply) => {
+    const profile = await profileOf(req);
+    reply.header('cache-control', 'no-store');
+    return { success: true, missings: await facebook.missingFields(profile) };
+  });
+
+  app.post('/register/facebook/:token', async (req) => {
+    const profile = await profileOf(req);
+    if ((await facebook.memberOf(profile)) !== null) throw new HttpError(400, 'facebookTaken');
+    const id = await registerMember(db, req.body, req.lang, now, {
+      id: profile.id,
+      email: profile.email,
+      sex: sexOf(profile),
+      birthDate: birthDateOf(profile),
+    });
+    req.log.info(`member ${id} registered with Facebook`);
+    return selfJson(db, id);
+  });
+}
