@@ -33,11 +33,40 @@ export interface AuthenticatedToken {
   userId: number;
 }
 
+interface CachedToken {
+  userId: number;
+  family: string;
+  expiresAt: number;
+  checkedAt: number;
+}
+
+// Revocations made by this process drop cached tokens at once; the age limit bounds how long a
+// revocation made by another process sharing the database goes unseen.
+const CACHE_MAX_AGE_MS = 5_000;
+const CACHE_MAX_ENTRIES = 20_000;
+
 export class TokenService {
+  /** Access tokens known to be valid, by hash, so that requests skip a database read. */
+  private readonly cache = new Map<string, CachedToken>();
+
   constructor(
     private readonly db: Db,
     private readonly config: TokenConfig,
   ) {}
+
+  /** Moves on with every revocation, so that a read that overlapped one is not cached. */
+  private revocations = 0;
+
+  private forgetFamily(family: string): void {
+    this.revocations += 1;
+    for (const [hash, entry] of this.cache) if (entry.family === family) this.cache.delete(hash);
+  }
+
+  /** To be called around any deletion of a member's access tokens made outside this class. */
+  forgetUser(userId: number): void {
+    this.revocations += 1;
+    for (const [hash, entry] of this.cache) if (entry.userId === userId) this.cache.delete(hash);
+  }
 
   async issue(clientRowId: number, userId: number, family?: string): Promise<TokenPair> {
     const now = this.config.now();
@@ -103,7 +132,9 @@ export class TokenService {
       return null;
     }
     // The access tokens issued before this refresh stop working with it.
+    this.forgetFamily(row.family);
     await this.db('access_tokens').where({ family: row.family }).delete();
+    this.forgetFamily(row.family);
     return this.issue(clientRowId, Number(row.user_id), row.family);
   }
 
@@ -112,20 +143,46 @@ export class TokenService {
       .where({ family })
       .whereNull('revoked_at')
       .update({ revoked_at: this.config.now() });
+    // Before and after the delete: reads that overlap it are neither served nor kept.
+    this.forgetFamily(family);
     await this.db('access_tokens').where({ family }).delete();
+    this.forgetFamily(family);
   }
 
   async authenticate(accessToken: string): Promise<AuthenticatedToken | null> {
+    const hash = sha256(accessToken);
+    const now = this.config.now();
+    const cached = this.cache.get(hash);
+    if (cached) {
+      if (cached.expiresAt > now && now - cached.checkedAt < CACHE_MAX_AGE_MS) {
+        return { userId: cached.userId };
+      }
+      this.cache.delete(hash);
+    }
+    const revocations = this.revocations;
     const row = await this.db('access_tokens')
-      .where({ token_hash: sha256(accessToken) })
-      .first<{ user_id: number; expires_at: number } | undefined>('user_id', 'expires_at');
-    if (!row || Number(row.expires_at) <= this.config.now()) return null;
+      .where({ token_hash: hash })
+      .first<{ user_id: number; expires_at: number; family: string } | undefined>(
+        'user_id',
+        'expires_at',
+        'family',
+      );
+    if (!row || Number(row.expires_at) <= now) return null;
+    if (revocations !== this.revocations) return { userId: Number(row.user_id) };
+    if (this.cache.size >= CACHE_MAX_ENTRIES) this.cache.clear();
+    this.cache.set(hash, {
+      userId: Number(row.user_id),
+      family: row.family,
+      expiresAt: Number(row.expires_at),
+      checkedAt: now,
+    });
     return { userId: Number(row.user_id) };
   }
 
   /** Drops expired rows; run now and then so that the tables stay small. */
   async purgeExpired(): Promise<void> {
     const now = this.config.now();
+    for (const [hash, entry] of this.cache) if (entry.expiresAt <= now) this.cache.delete(hash);
     await this.db('access_tokens').where('expires_at', '<=', now).delete();
     await this.db('refresh_tokens').where('expires_at', '<=', now).delete();
   }

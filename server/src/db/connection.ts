@@ -57,6 +57,10 @@ export function openDatabase(settings: Settings): Db {
           conn.pragma('synchronous = NORMAL');
           conn.pragma('foreign_keys = ON');
           conn.pragma('busy_timeout = 5000');
+          // Reads come from mapped pages and a larger page cache; sorts stay in memory.
+          conn.pragma('mmap_size = 268435456');
+          conn.pragma('cache_size = -32000');
+          conn.pragma('temp_store = MEMORY');
           cacheStatements(conn);
           done(null, conn);
         } catch (err) {

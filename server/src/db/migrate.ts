@@ -3,6 +3,7 @@ import type { Db } from './connection.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_search.js';
 import * as m003 from './migrations/003_feed.js';
+import * as m004 from './migrations/004_read_indexes.js';
 
 interface Migration {
   up(knex: Knex): Promise<void>;
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '001_initial': m001,
   '002_search': m002,
   '003_feed': m003,
+  '004_read_indexes': m004,
 };
 
 const source: Knex.MigrationSource<string> = {

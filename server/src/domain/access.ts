@@ -5,10 +5,14 @@ import { notFound, forbidden } from '../http/errors.js';
 // SQL fragments of the visibility rules. Table aliases are fixed by the callers; every value
 // goes through bindings.
 
-/** Neither member has blocked the viewer or been blocked by them; binds the viewer twice. */
+/**
+ * Neither member has blocked the viewer or been blocked by them; binds the viewer twice. The
+ * subquery does not depend on the row, so the database resolves the viewer's blocks once per
+ * query instead of probing the blocks table for every row.
+ */
 export function notBlockedSql(userColumn: string): string {
-  return `NOT EXISTS (SELECT 1 FROM user_blocks bx WHERE bx.blocker_id = ${userColumn} AND bx.blocked_id = ?)
-     AND NOT EXISTS (SELECT 1 FROM user_blocks by2 WHERE by2.blocker_id = ? AND by2.blocked_id = ${userColumn})`;
+  return `${userColumn} NOT IN (SELECT bx.blocker_id FROM user_blocks bx WHERE bx.blocked_id = ?
+     UNION ALL SELECT by2.blocked_id FROM user_blocks by2 WHERE by2.blocker_id = ?)`;
 }
 
 /** A list (alias `alias`) the viewer may see: public or shared with them, not archived. */

@@ -257,11 +257,27 @@ export async function loadListingList(
 
 export async function loadClips(db: Db, ids: number[], viewer: number): Promise<ClipJson[]> {
   if (ids.length === 0) return [];
+  // Only what the list view shows: every value read costs, and pages read twenty rows.
   const rows: (ClipRow & { likes: unknown; liked: unknown; created_at: number })[] = await db(
     'clips as c',
   )
     .whereIn('c.id', [...new Set(ids)])
-    .select('c.*')
+    .select(
+      ...[
+        'id',
+        'user_id',
+        'listing_id',
+        'name',
+        'note',
+        'note_private',
+        'price',
+        'image',
+        'image_w',
+        'image_h',
+        'grade',
+        'created_at',
+      ].map((column) => `c.${column}`),
+    )
     .select(
       db.raw(
         "(SELECT count(*) FROM emotions e WHERE e.clip_id = c.id AND e.type = 'LIKE') AS likes",
@@ -276,11 +292,11 @@ export async function loadClips(db: Db, ids: number[], viewer: number): Promise<
     rows.map((r) => Number(r.listing_id)),
     viewer,
   );
-  const users = await loadUsers(
-    db,
-    rows.map((r) => Number(r.user_id)),
-    viewer,
-  );
+  // Authors are often the owners of their lists, already loaded with them.
+  const users = new Map<number, UserJson>();
+  for (const listing of listings.values()) users.set(listing.user.id, listing.user);
+  const authors = rows.map((r) => Number(r.user_id)).filter((id) => !users.has(id));
+  for (const [id, user] of await loadUsers(db, authors, viewer)) users.set(id, user);
   const byId = new Map<number, ClipJson>();
   for (const r of rows) {
     const user = users.get(Number(r.user_id));
