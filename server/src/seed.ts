@@ -1,6 +1,7 @@
 import type { Db } from './db/connection.js';
 import { hashPassword } from './auth/passwords.js';
 import { storeDrawn, type StoredPicture } from './domain/pictures.js';
+import { seedActivity } from './seedActivity.js';
 
 export interface SeedOptions {
   uploadsDir: string;
@@ -337,6 +338,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<DemoCreden
     }
   }
   await db.transaction((trx) => insertBatches(trx, 'emotions', likes));
+  await db.transaction((trx) => seedActivity(trx, { userIds, listingIds, now: now() }));
 
   await db('app_meta')
     .insert({ key: 'seeded', value: String(now()) })
