@@ -73,6 +73,7 @@ function isApiPath(url: string): boolean {
     url.startsWith('/api/') ||
     url === '/api' ||
     url.startsWith('/oauth/') ||
+    url.startsWith('/dev/') ||
     url.startsWith('/uploads/')
   );
 }

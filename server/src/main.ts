@@ -7,7 +7,8 @@ import { isSeeded, seedDemo, DEMO_MEMBERS } from './seed.js';
 import path from 'node:path';
 
 const args = new Set(process.argv.slice(2));
-const settings = loadSettings();
+// --dev turns the development setting on unless VORLO_DEV says otherwise.
+const settings = loadSettings(args.has('--dev') ? { VORLO_DEV: '1', ...process.env } : process.env);
 
 if (args.has('--reset')) {
   if (settings.databaseUrl) {
@@ -45,3 +46,8 @@ console.log(`\nVorlo is running at ${address.replace('[::1]', 'localhost')}`);
 console.log(
   `Demo members: ${DEMO_MEMBERS.map((m) => m.username).join(', ')} — password: ${settings.demoPassword}\n`,
 );
+if (settings.development) {
+  console.log(
+    'Development mode: the development identity provider is at /dev/facebook/login; outside requests may reach local addresses.\n',
+  );
+}

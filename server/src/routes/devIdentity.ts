@@ -45,12 +45,16 @@ export async function devIdentityRoutes(app: FastifyInstance): Promise<void> {
     const redirect = typeof query.redirect_uri === 'string' ? query.redirect_uri : '';
     // Only this server's own pages receive tokens.
     if (redirect && !redirect.startsWith('/')) throw new HttpError(400, 'badRequest');
+    // An app served from another local port (a development bundler) may open this window too.
+    const origin = typeof query.origin === 'string' ? query.origin : '';
+    const target = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin) ? origin : '';
     const buttons = DEV_IDENTITIES.map(
       (i) =>
         `<button type="button" data-key="${escapeHtml(i.key)}">${escapeHtml(i.name)}</button><p class="muted">${escapeHtml(i.note)}</p>`,
     ).join('');
     const script = `const redirect=${JSON.stringify(redirect).replace(/</g, '\\u003c')};
-function done(data){if(window.opener){window.opener.postMessage(Object.assign({type:'vorlo-dev-facebook'},data),location.origin);window.close();}
+const target=${JSON.stringify(target)}||location.origin;
+function done(data){if(window.opener){window.opener.postMessage(Object.assign({type:'vorlo-dev-facebook'},data),target);window.close();}
 else if(redirect){location.href=redirect+'#'+new URLSearchParams(data).toString();}}
 for(const b of document.querySelectorAll('button[data-key]'))b.onclick=async()=>{
 const r=await fetch('/dev/facebook/token',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({identity:b.dataset.key})});
