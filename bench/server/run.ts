@@ -80,6 +80,9 @@ const routes: [string, string][] = [
     `${ready.address}/api/v1/listing/${biggest.id}/clips`,
   ],
   ['search of vorlos', `${ready.address}/api/v1/search/clips?q=lamp`],
+  ['event feed', `${ready.address}/api/v1/events`],
+  ['event feed, followed members', `${ready.address}/api/v1/events?eventfilter[followOnly]=1`],
+  ['notices count', `${ready.address}/api/v1/notice/check`],
 ];
 
 console.log(
