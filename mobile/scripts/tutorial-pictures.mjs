@@ -28,12 +28,30 @@ const C = {
 
 const TEXT = {
   en: {
-    p1: ['Keep what you love', 'on the web', 'Save a picture, its price and its page', 'as a vorlo, in your own lists.'],
+    p1: [
+      'Keep what you love',
+      'on the web',
+      'Save a picture, its price and its page',
+      'as a vorlo, in your own lists.',
+    ],
     p2android: ['Save from your browser', 'On any page, tap Share', 'then choose Vorlo.'],
-    p2web: ['Save from your browser', 'Install Vorlo from the browser menu,', 'then share any page to Vorlo.'],
-    p3: ['Pick a picture', 'and a list', 'Choose the picture you want to keep,', 'then the list it goes into.'],
+    p2web: [
+      'Save from your browser',
+      'Install Vorlo from the browser menu,',
+      'then share any page to Vorlo.',
+    ],
+    p3: [
+      'Pick a picture',
+      'and a list',
+      'Choose the picture you want to keep,',
+      'then the list it goes into.',
+    ],
     p4: ['Discover', 'Follow members and lists,', 'like vorlos and see what is new.'],
-    p5: ['Search and notices', 'Find vorlos, lists and members.', 'The bell tells you what happened.'],
+    p5: [
+      'Search and notices',
+      'Find vorlos, lists and members.',
+      'The bell tells you what happened.',
+    ],
     go: 'Let’s go!',
     share: 'Share',
     install: 'Install app',
@@ -56,12 +74,34 @@ const TEXT = {
     discoverTitle: 'Discover',
   },
   fr: {
-    p1: ['Gardez ce que vous', 'aimez sur le web', 'Une image, son prix et sa page', 'en vorlo, dans vos listes.'],
-    p2android: ['Depuis votre navigateur', 'Sur une page, touchez Partager', 'puis choisissez Vorlo.'],
-    p2web: ['Depuis votre navigateur', 'Installez Vorlo depuis le menu,', 'puis partagez une page vers Vorlo.'],
-    p3: ['Une image', 'et une liste', 'Choisissez l’image à garder,', 'puis la liste où la ranger.'],
+    p1: [
+      'Gardez ce que vous',
+      'aimez sur le web',
+      'Une image, son prix et sa page',
+      'en vorlo, dans vos listes.',
+    ],
+    p2android: [
+      'Depuis votre navigateur',
+      'Sur une page, touchez Partager',
+      'puis choisissez Vorlo.',
+    ],
+    p2web: [
+      'Depuis votre navigateur',
+      'Installez Vorlo depuis le menu,',
+      'puis partagez une page vers Vorlo.',
+    ],
+    p3: [
+      'Une image',
+      'et une liste',
+      'Choisissez l’image à garder,',
+      'puis la liste où la ranger.',
+    ],
     p4: ['Découvrir', 'Suivez membres et listes,', 'aimez des vorlos, voyez les nouveautés.'],
-    p5: ['Recherche et notifications', 'Trouvez vorlos, listes et membres.', 'La cloche vous dit ce qui s’est passé.'],
+    p5: [
+      'Recherche et notifications',
+      'Trouvez vorlos, listes et membres.',
+      'La cloche vous dit ce qui s’est passé.',
+    ],
     go: 'C’est parti !',
     share: 'Partager',
     install: 'Installer l’appli',
@@ -86,7 +126,11 @@ const TEXT = {
 };
 
 const esc = (s) =>
-  String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  String(s)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 
 const text = (x, y, s, { size = 40, fill = C.ink, weight = 400, anchor = 'start' } = {}) =>
   `<text x="${x}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${esc(s)}</text>`;
@@ -116,7 +160,13 @@ function header(title) {
 
 function tabBar(active) {
   const y = PY + PH - 110;
-  const icons = ['M-16 -8 a8 8 0 1 0 0.1 0 M16 -8 a8 8 0 1 0 0.1 0', 'M-14 -14 h18 l12 14 l-14 14 h-16 z', 'M-6 -6 a12 12 0 1 0 0.1 0 M6 6 l12 12', 'M-12 8 v-8 a12 12 0 0 1 24 0 v8 h4 h-32 z', 'M0 -14 a8 8 0 1 0 0.1 0 M-16 16 a16 14 0 0 1 32 0'];
+  const icons = [
+    'M-16 -8 a8 8 0 1 0 0.1 0 M16 -8 a8 8 0 1 0 0.1 0',
+    'M-14 -14 h18 l12 14 l-14 14 h-16 z',
+    'M-6 -6 a12 12 0 1 0 0.1 0 M6 6 l12 12',
+    'M-12 8 v-8 a12 12 0 0 1 24 0 v8 h4 h-32 z',
+    'M0 -14 a8 8 0 1 0 0.1 0 M-16 16 a16 14 0 0 1 32 0',
+  ];
   return `${rect(PX, y, PW, 110, C.white, 0, `stroke="${C.faint}" stroke-width="3"`)}${icons
     .map(
       (d, i) =>
@@ -186,7 +236,9 @@ const pages = {
       ${rect(PX + PW - 420, PY + 140, 390, 330, C.white, 20, `stroke="${C.light}" stroke-width="3"`)}
       ${rect(PX + PW - 410, PY + 166 + 2 * 72, 370, 64, '#E9FFF2', 14, `stroke="${C.green}" stroke-width="4"`)}
       ${[t.newTab, t.bookmarks, t.install, t.share]
-        .map((label, i) => text(PX + PW - 390, PY + 215 + i * 72, label, { size: 30, weight: i === 2 ? 700 : 400 }))
+        .map((label, i) =>
+          text(PX + PW - 390, PY + 215 + i * 72, label, { size: 30, weight: i === 2 ? 700 : 400 }),
+        )
         .join('')}
       ${rect(PX + 40, PY + PH - 300, PW - 80, 200, C.faint, 30)}
       <circle cx="${PX + 140}" cy="${PY + PH - 200}" r="52" fill="url(#grad)"/>${text(PX + 140, PY + PH - 186, 'v', { size: 48, weight: 700, fill: C.white, anchor: 'middle' })}
@@ -238,9 +290,13 @@ function picture(lang, page) {
   // Titles of two lines when the text gives two, then the explanation in grey.
   const titleLines = page === 'p1' || page === 'p3' ? lines.slice(0, 2) : lines.slice(0, 1);
   const body = lines.slice(titleLines.length);
-  const titles = titleLines.map((l, i) => text(WIDTH / 2, 190 + i * 88, l, { size: 72, weight: 700, anchor: 'middle' })).join('');
+  const titles = titleLines
+    .map((l, i) => text(WIDTH / 2, 190 + i * 88, l, { size: 72, weight: 700, anchor: 'middle' }))
+    .join('');
   const top = 190 + titleLines.length * 88 + 20;
-  const explanation = body.map((l, i) => text(WIDTH / 2, top + i * 56, l, { size: 40, fill: C.grey, anchor: 'middle' })).join('');
+  const explanation = body
+    .map((l, i) => text(WIDTH / 2, top + i * 56, l, { size: 40, fill: C.grey, anchor: 'middle' }))
+    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
   <defs><linearGradient id="grad" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="${C.primary}"/><stop offset="1" stop-color="${C.green}"/></linearGradient></defs>
   ${rect(0, 0, WIDTH, HEIGHT, C.white)}
@@ -257,7 +313,9 @@ async function main() {
   for (const lang of ['en', 'fr']) {
     for (const page of FILES) {
       const file = join(out, `${lang}-${page}.png`);
-      await sharp(Buffer.from(picture(lang, page))).png({ compressionLevel: 9, palette: true }).toFile(file);
+      await sharp(Buffer.from(picture(lang, page)))
+        .png({ compressionLevel: 9, palette: true })
+        .toFile(file);
       console.log(file);
     }
   }
