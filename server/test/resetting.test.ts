@@ -40,6 +40,8 @@ describe('password reset pages', () => {
   test('the link sets a new password once and signs every device out', async () => {
     const [mail] = await outbox();
     const path = new URL(/https?:\/\/\S+/.exec(mail.body)![0]).pathname;
+    const signedIn = { headers: { authorization: `Bearer ${ann.token}` } };
+    assert.equal((await fetch(`${server.url}/api/v1/user`, signedIn)).status, 200);
     assert.equal((await page('GET', path)).status, 200);
     const cases: [Record<string, string>, number, RegExp][] = [
       [{ password: 'short', confirmation: 'short' }, 400, /at least 8/],
