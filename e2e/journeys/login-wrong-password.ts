@@ -3,8 +3,8 @@ import { journey } from '../src/journey.ts';
 import { alertOnScreen } from '../src/steps.ts';
 
 export default journey(
-  'A wrong password shows "Email or password is invalid." and keeps the fields',
-  async ({ person, demo }) => {
+  'A wrong password shows "Email or password is invalid." and keeps the fields; the reset link opens the reset page',
+  async ({ person, page, demo }) => {
     await person.open('/');
     await person.see('screen-Login');
     await person.read('Welcome');
@@ -21,5 +21,13 @@ export default journey(
     assert.equal(await person.valueOf('login-email'), demo.username);
     assert.equal(await person.valueOf('login-password'), 'not-the-password');
     await person.see('screen-Login');
+
+    // The member who forgot it asks for a new one on the web site, in a new tab.
+    const tab = page.context().waitForEvent('page');
+    await person.tap('login-reset-password');
+    const reset = await tab;
+    await reset.waitForLoadState();
+    assert.equal(new URL(reset.url()).pathname, '/resetting/request');
+    await reset.close();
   },
 );

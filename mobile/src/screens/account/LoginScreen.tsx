@@ -38,7 +38,7 @@ const FACEBOOK_BLUE = '#4a5f99';
 const OK = 'Ok';
 const SMALL_WINDOW_HEIGHT = 600;
 
-export const RESET_PASSWORD_PATH = '/resetting/request';
+const RESET_PASSWORD_PATH = '/resetting/request';
 
 function alertError(
   messageKey: 'InvalidPassword' | 'FacebookLoginCanceled' | 'NoAccessToken' | 'AnErrorOccurred',
