@@ -1,3 +1,4 @@
+import type { Knex } from 'knex';
 import type { Db } from '../db/connection.js';
 
 /**
@@ -41,14 +42,24 @@ export class CountCache {
   }
 }
 
-const caches = new WeakMap<Db, CountCache>();
+// Keyed by the query builder's client, which a handle and every query built from it share.
+const caches = new WeakMap<object, CountCache>();
+
+function cacheOf(client: object): CountCache {
+  let cache = caches.get(client);
+  if (!cache) {
+    cache = new CountCache();
+    caches.set(client, cache);
+  }
+  return cache;
+}
 
 /** One cache per database handle, so that servers in one process never share counts. */
 export function countCache(db: Db): CountCache {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new CountCache();
-    caches.set(db, cache);
-  }
-  return cache;
+  return cacheOf(db.client as object);
+}
+
+/** The cache of the handle a query was built from. */
+export function countCacheOfQuery(query: Knex.QueryBuilder): CountCache {
+  return cacheOf(query.client as object);
 }

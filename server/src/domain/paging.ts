@@ -1,8 +1,29 @@
+import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
+import { countCacheOfQuery } from './count-cache.js';
 import type { Page } from '../http/context.js';
 
 export type Order =
   { column: string; order: 'asc' | 'desc' }[] | ((qb: Knex.QueryBuilder) => Knex.QueryBuilder);
+
+/**
+ * The size of a collection, kept with the other counts until the next write. The key is the
+ * count's own SQL and bindings, which hold the viewer, so one member's count never answers
+ * another's.
+ */
+async function cachedCount(base: Knex.QueryBuilder): Promise<number> {
+  const counter = base.clone().clearSelect().clearOrder().count({ n: '*' });
+  const { sql, bindings } = counter.toSQL();
+  const key = `n${createHash('sha256').update(sql).update(JSON.stringify(bindings)).digest('base64')}`;
+  const cache = countCacheOfQuery(base);
+  const since = cache.version;
+  const hit = cache.get(key);
+  if (hit) return Number(hit.n);
+  const row = await counter.first();
+  const n = Number(row?.n ?? 0);
+  cache.set(key, { n }, since);
+  return n;
+}
 
 /**
  * Counts a collection and takes the ids of one page of it. Queries are written without joins
@@ -15,8 +36,7 @@ export async function pageOfIds(
   page: number,
   size: number,
 ): Promise<{ total: number; ids: number[] }> {
-  const countRow = await base.clone().clearSelect().clearOrder().count({ n: '*' }).first();
-  const total = Number(countRow?.n ?? 0);
+  const total = await cachedCount(base);
   if (total === 0 || (page - 1) * size >= total) return { total, ids: [] };
   const query = base.clone().clearSelect().select({ id: idColumn });
   if (typeof order === 'function') order(query);

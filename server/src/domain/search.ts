@@ -68,18 +68,16 @@ export function clipSearchQuery(
     );
     return { base, order: byNewestClip };
   }
+  // Newest first, as on PostgreSQL: a relevance rank scores every match before the first page
+  // can be cut, while the matches as a set let the page walk vorlo ids from the newest down.
   // Private notes match only for their author.
   base
-    .join('clip_fts', 'clip_fts.rowid', 'c.id')
-    .whereRaw('clip_fts MATCH ?', [ftsExpression(terms)])
+    .whereRaw('c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?)', [ftsExpression(terms)])
     .whereRaw('(c.user_id = ? OR c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?))', [
       viewer,
       ftsExpression(terms, ['name', 'page_title', 'note']),
     ]);
-  return {
-    base,
-    order: (q) => q.orderByRaw('clip_fts.rank').orderBy('c.id', 'desc'),
-  };
+  return { base, order: byNewestClip };
 }
 
 export function listingSearchQuery(
