@@ -33,6 +33,7 @@ function webExportIsStale() {
     'app.config.ts',
     'package.json',
     'babel.config.js',
+    'settings.js',
   ].map((p) => path.join(mobile, p));
   sources.push(path.join(root, 'config', 'dev-client.json'));
   return sources.some((source) => newestChange(source) > built);
@@ -60,7 +61,9 @@ if (args.includes('--skip-web')) {
   console.log('The web app is up to date.');
 }
 
-const serverArgs = args.filter((a) => a === '--reset' || a === '--no-seed');
+// The local demo runs in development mode: the development Facebook identities are offered and
+// the crawler may read pages served on this machine.
+const serverArgs = ['--dev', ...args.filter((a) => a === '--reset' || a === '--no-seed')];
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', path.join('src', 'main.ts'), ...serverArgs],
