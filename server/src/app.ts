@@ -167,6 +167,14 @@ export async function buildServer(
     else req.tokenRejected = true;
   });
 
+  // A multipart body without its boundary cannot be read: bad input, not a server fault.
+  app.addHook('preValidation', async (req) => {
+    const type = req.headers['content-type'] ?? '';
+    if (/^multipart\//i.test(type) && !/;\s*boundary=/i.test(type)) {
+      throw new HttpError(400, 'badRequest');
+    }
+  });
+
   app.addHook('preHandler', async (req) => {
     const type = req.headers['content-type'] ?? '';
     if (type.startsWith('application/json') && req.body !== undefined) {

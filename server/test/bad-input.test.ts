@@ -107,6 +107,7 @@ const BODIES: [string, RequestOptions][] = [
       },
     },
   ],
+  ['multipart without its boundary', { raw: { type: 'multipart/form-data', body: 'abc' } }],
   [
     'too large a body',
     {
