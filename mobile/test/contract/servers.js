@@ -1,0 +1,75 @@
+// Starts the reference server twice on free ports with fresh data folders and the demo seed:
+// one as it runs by default, one whose access tokens expire after a second. Their origins reach
+// the test workers through the environment.
+const { spawn } = require('node:child_process');
+const { mkdtempSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
+const { createInterface } = require('node:readline');
+
+const root = path.resolve(__dirname, '..', '..', '..');
+const started = [];
+
+function startServer(extraEnv) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-contract-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  started.push({ child, dataDir });
+  let errors = '';
+  child.stderr.on('data', (chunk) => {
+    errors += chunk;
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${errors}`)), 30_000);
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const found = /running at (http:\/\/\S+)/.exec(line);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1].replace('localhost', '127.0.0.1'));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${errors}`));
+    });
+  });
+}
+
+async function setup() {
+  const [origin, shortOrigin] = await Promise.all([
+    startServer({}),
+    startServer({ ACCESS_TOKEN_TTL: '1' }),
+  ]);
+  process.env.CONTRACT_ORIGIN = origin;
+  process.env.CONTRACT_SHORT_TOKEN_ORIGIN = shortOrigin;
+}
+
+async function teardown() {
+  await Promise.all(
+    started.map(
+      ({ child }) =>
+        new Promise((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', resolve);
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+  for (const { dataDir } of started) rmSync(dataDir, { recursive: true, force: true });
+}
+
+module.exports = { setup, teardown };
