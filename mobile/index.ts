@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// The gesture library must load before anything else on Android.
+import './src/platform/gestureRoot';
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/app/AppRoot';

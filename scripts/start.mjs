@@ -34,6 +34,7 @@ function webExportIsStale() {
     'package.json',
     'babel.config.js',
     'settings.js',
+    'metro.config.js',
   ].map((p) => path.join(mobile, p));
   sources.push(path.join(root, 'config', 'dev-client.json'));
   return sources.some((source) => newestChange(source) > built);
