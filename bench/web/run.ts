@@ -1,18 +1,16 @@
-import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium.ts';
 import { ReferenceServer } from '../../e2e/src/server.ts';
-import { mobileDir, repoRoot } from '../../e2e/src/webExport.ts';
+import { exportWeb, mobileDir, repoRoot } from '../../e2e/src/webExport.ts';
 import { FLOOR_FIRST_SCREEN, writeFloorApp } from './floor.ts';
 
 const workDir = path.join(repoRoot, 'bench', '.work');
 const floorDir = path.join(workDir, 'web-floor');
 const floorOut = path.join(floorDir, 'dist');
 const oursOut = path.join(workDir, 'web-app');
-const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 // Our first interactive screen is the login route, reached once the start-up decision has asked
 // the server who is signed in.
@@ -26,29 +24,11 @@ function say(line = ''): void {
   process.stdout.write(`${line}\n`);
 }
 
-async function expoExportWeb(projectDir: string, outDir: string): Promise<number> {
+/** Exports a project for the web into a fresh `outDir`; answers how long it took. */
+async function timedExportWeb(projectDir: string, outDir: string): Promise<number> {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
-  const output: Buffer[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: projectDir,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', reject);
-    child.once('close', resolve);
-  });
-  if (code !== 0) {
-    process.stderr.write(Buffer.concat(output));
-    throw new Error(`The web export of ${path.relative(repoRoot, projectDir)} failed.`);
-  }
+  await exportWeb(projectDir, outDir);
   return Date.now() - started;
 }
 
@@ -119,8 +99,8 @@ async function main(): Promise<number> {
   say('Exporting the floor app and ours for the web...');
   writeFloorApp(floorDir);
   // One after the other: both exports use every core.
-  const floorBuild = await expoExportWeb(floorDir, floorOut);
-  const oursBuild = await expoExportWeb(mobileDir, oursOut);
+  const floorBuild = await timedExportWeb(floorDir, floorOut);
+  const oursBuild = await timedExportWeb(mobileDir, oursOut);
   say(`  floor ${(floorBuild / 1000).toFixed(1)} s, ours ${(oursBuild / 1000).toFixed(1)} s`);
 
   const floorSize = bundleSize(floorOut);

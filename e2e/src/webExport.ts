@@ -55,15 +55,21 @@ export function webExportStaleness(): string | null {
   return null;
 }
 
-/** Runs the Expo web export of the app, quietly unless it fails. */
-export async function exportWeb(): Promise<void> {
+const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+
+/** Runs the Expo web export of a project (the app by default), quietly unless it fails. */
+export async function exportWeb(projectDir = mobileDir, outDir = webExportDir): Promise<void> {
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn('npm', ['run', 'export:web', '--workspace', 'mobile'], {
-      cwd: repoRoot,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.once('error', reject);
@@ -71,7 +77,8 @@ export async function exportWeb(): Promise<void> {
   });
   if (code !== 0) {
     process.stderr.write(Buffer.concat(output));
-    throw new Error(`The web export failed (exit code ${code}).`);
+    const project = path.relative(repoRoot, projectDir);
+    throw new Error(`The web export of ${project} failed (exit code ${code}).`);
   }
 }
 
