@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue, type QueuedAlert } from './alertQueue';
+import { dialogText, ModalDialog } from './ModalDialog';
 
 const subscribe = (listener: () => void) => alertQueue.subscribe(listener);
 const current = () => alertQueue.current();
@@ -64,83 +65,47 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     };
   }, []);
 
-  const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   return (
-    <View style={styles.veil} testID="alert-veil">
-      <View
-        ref={dialogRef}
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        style={styles.dialog}
-        testID="alert-dialog"
-      >
-        <Text nativeID={titleId} role="heading" style={styles.title} testID="alert-title">
-          {alert.title}
+    <ModalDialog
+      name="alert"
+      id={alert.id}
+      role="alertdialog"
+      title={alert.title}
+      describedBy={messageId}
+      zIndex={10000}
+      cardRef={dialogRef}
+    >
+      {alert.message !== '' && (
+        <Text nativeID={messageId} style={dialogText.message} testID="alert-message">
+          {alert.message}
         </Text>
-        {alert.message !== '' && (
-          <Text nativeID={messageId} style={styles.message} testID="alert-message">
-            {alert.message}
-          </Text>
-        )}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={index}
-              ref={(node) => {
-                buttonRefs.current[index] = node;
-              }}
-              role="button"
-              onPress={() => alertQueue.press(alert.id, index)}
-              onFocus={() => setFocused(index)}
-              onBlur={() => setFocused((f) => (f === index ? null : f))}
-              style={[styles.button, focused === index && styles.buttonFocused]}
-              testID={`alert-button-${index}`}
-            >
-              <Text
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
-              >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+      )}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={index}
+            ref={(node) => {
+              buttonRefs.current[index] = node;
+            }}
+            role="button"
+            onPress={() => alertQueue.press(alert.id, index)}
+            onFocus={() => setFocused(index)}
+            onBlur={() => setFocused((f) => (f === index ? null : f))}
+            style={[styles.button, focused === index && styles.buttonFocused]}
+            testID={`alert-button-${index}`}
+          >
+            <Text style={[dialogText.button, button.style === 'destructive' && styles.destructive]}>
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </View>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 10000,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  title: { fontSize: 20, lineHeight: 24, fontWeight: '600', color: '#2A2B2D', marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, color: '#2A2B2D', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: {
     minWidth: 64,
@@ -153,6 +118,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonFocused: { borderColor: '#74E3E9' },
-  buttonText: { fontSize: 16, lineHeight: 19, fontWeight: '600', color: '#2A2B2D' },
   destructive: { color: '#FF3B30' },
 });

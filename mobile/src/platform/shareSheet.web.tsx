@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { devLog } from './log';
+import { dialogText, ModalDialog } from './ModalDialog';
 import type { ShareContent, ShareSheet } from './shareSheet.types';
 
 export type { ShareContent, ShareSheet } from './shareSheet.types';
@@ -134,79 +135,40 @@ function ShareDialog({ dialog }: { dialog: OpenDialog }) {
     }
   };
 
-  const titleId = `share-title-${dialog.id}`;
   return (
-    <View style={styles.veil} testID="share-veil">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        accessible={false}
-        testID="share-backdrop"
-      />
-      <View
-        role="dialog"
-        aria-modal
-        aria-labelledby={titleId}
-        style={styles.dialog}
-        testID="share-dialog"
-      >
-        <Text nativeID={titleId} role="heading" style={styles.title} testID="share-title">
-          {dialog.title}
-        </Text>
-        <Text style={styles.message} testID="share-message">
-          {dialog.content.message}
-        </Text>
-        <Text selectable style={styles.link} testID="share-link">
-          {dialog.content.url}
-        </Text>
-        <View style={styles.buttons}>
-          <Pressable role="button" onPress={close} style={styles.button} testID="share-close">
-            <Text style={styles.buttonText}>{CLOSE}</Text>
-          </Pressable>
-          <Pressable
-            ref={copyRef}
-            role="button"
-            onPress={copy}
-            style={[styles.button, styles.primary]}
-            testID="share-copy"
-          >
-            <Text style={[styles.buttonText, styles.primaryText]}>{copied ? COPIED : COPY}</Text>
-          </Pressable>
-        </View>
+    <ModalDialog
+      name="share"
+      id={dialog.id}
+      role="dialog"
+      title={dialog.title}
+      zIndex={9000}
+      onBackdropPress={close}
+    >
+      <Text style={dialogText.message} testID="share-message">
+        {dialog.content.message}
+      </Text>
+      <Text selectable style={styles.link} testID="share-link">
+        {dialog.content.url}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable role="button" onPress={close} style={styles.button} testID="share-close">
+          <Text style={dialogText.button}>{CLOSE}</Text>
+        </Pressable>
+        <Pressable
+          ref={copyRef}
+          role="button"
+          onPress={copy}
+          style={[styles.button, styles.primary]}
+          testID="share-copy"
+        >
+          <Text style={[dialogText.button, styles.primaryText]}>{copied ? COPIED : COPY}</Text>
+        </Pressable>
       </View>
-    </View>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 9000,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  title: { fontSize: 20, lineHeight: 24, fontWeight: '600', color: '#2A2B2D', marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, color: '#2A2B2D', marginBottom: 12 },
   link: {
     fontSize: 15,
     lineHeight: 20,
@@ -227,6 +189,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   primary: { backgroundColor: '#2A2B2D' },
-  buttonText: { fontSize: 16, lineHeight: 19, fontWeight: '600', color: '#2A2B2D' },
   primaryText: { color: '#FFFFFF' },
 });
