@@ -28,6 +28,30 @@ function filled(width: number, height: number, d: string): Shape {
   return { width, height, draw: (color) => <Path d={d} fill={color} fillRule="evenodd" /> };
 }
 
+/** The clipboard board with its clip, and a mark drawn on the sheet. */
+function clipboardWith(mark: string, markWidth: number): Shape {
+  return {
+    width: 20,
+    height: 24,
+    draw: (color) => (
+      <G>
+        <Rect
+          x={1.5}
+          y={3.5}
+          width={17}
+          height={19}
+          rx={2.5}
+          fill="none"
+          stroke={color}
+          strokeWidth={2}
+        />
+        <Rect x={5.5} y={1} width={9} height={5} rx={1.5} fill={color} />
+        <Path d={mark} stroke={color} strokeWidth={markWidth} {...round} />
+      </G>
+    ),
+  };
+}
+
 const TAG =
   'M3 12.6V4.5A1.5 1.5 0 0 1 4.5 3h8.1c.4 0 .78.16 1.06.44l7.4 7.4a1.5 1.5 0 0 1 0 2.12l-8.1 8.1a1.5 1.5 0 0 1-2.12 0l-7.4-7.4A1.5 1.5 0 0 1 3 12.6z';
 const TAG_HOLE = 'M8 6.1a1.9 1.9 0 1 0 0 3.8a1.9 1.9 0 1 0 0-3.8z';
@@ -69,66 +93,9 @@ export const shapes = {
       </G>
     ),
   },
-  clipboard: {
-    width: 20,
-    height: 24,
-    draw: (color) => (
-      <G>
-        <Rect
-          x={1.5}
-          y={3.5}
-          width={17}
-          height={19}
-          rx={2.5}
-          fill="none"
-          stroke={color}
-          strokeWidth={2}
-        />
-        <Rect x={5.5} y={1} width={9} height={5} rx={1.5} fill={color} />
-        <Path d="M5.5 11h9M5.5 15h9M5.5 19h5.5" stroke={color} strokeWidth={1.8} {...round} />
-      </G>
-    ),
-  },
-  clipboardPlus: {
-    width: 20,
-    height: 24,
-    draw: (color) => (
-      <G>
-        <Rect
-          x={1.5}
-          y={3.5}
-          width={17}
-          height={19}
-          rx={2.5}
-          fill="none"
-          stroke={color}
-          strokeWidth={2}
-        />
-        <Rect x={5.5} y={1} width={9} height={5} rx={1.5} fill={color} />
-        <Path d="M10 10.5v8M6 14.5h8" stroke={color} strokeWidth={2} {...round} />
-      </G>
-    ),
-  },
-  clipboardMinus: {
-    width: 20,
-    height: 24,
-    draw: (color) => (
-      <G>
-        <Rect
-          x={1.5}
-          y={3.5}
-          width={17}
-          height={19}
-          rx={2.5}
-          fill="none"
-          stroke={color}
-          strokeWidth={2}
-        />
-        <Rect x={5.5} y={1} width={9} height={5} rx={1.5} fill={color} />
-        <Path d="M6 14.5h8" stroke={color} strokeWidth={2} {...round} />
-      </G>
-    ),
-  },
+  clipboard: clipboardWith('M5.5 11h9M5.5 15h9M5.5 19h5.5', 1.8),
+  clipboardPlus: clipboardWith('M10 10.5v8M6 14.5h8', 2),
+  clipboardMinus: clipboardWith('M6 14.5h8', 2),
   user: filled(24, 24, USER_HEAD + USER_BODY),
   userOutline: stroked(24, 24, [USER_HEAD, USER_BODY], 1.7),
   users: {
