@@ -1,19 +1,10 @@
 import { memoryStores } from '../../test/fakes';
+import { userJson } from '../../test/records';
 import { storage } from '../platform/storage';
 import { SessionStore } from './SessionStore';
 import { User } from './User';
 
-const ana = User.fromJson({
-  id: 7,
-  username: 'ana',
-  image: '/uploads/ana.jpg',
-  description: 'Shoes and lamps',
-  clips_count: 12,
-  listings_count: 3,
-  follows_count: 40,
-  subscribes_count: 5,
-  followed: true,
-});
+const ana = User.fromJson(userJson({ follows_count: 40, followed: true }));
 
 let stores: ReturnType<typeof memoryStores>;
 
