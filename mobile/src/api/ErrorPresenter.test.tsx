@@ -7,6 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { View } from 'react-native';
 import { memoryStores, response } from '../../test/fakes';
+import { freshSession } from '../../test/session';
 import { createSwitchNavigator } from '../app/SwitchNavigator';
 import { NavigationService } from '../app/NavigationService';
 import { Localizer } from '../i18n/Localizer';
@@ -29,9 +30,7 @@ const member = { id: 3, username: 'demo', image: '', description: '', followed: 
 let stores: ReturnType<typeof memoryStores>;
 
 beforeEach(() => {
-  ApiClient.resetCacheForTests();
-  SessionStore.resetForTests();
-  stores = memoryStores();
+  stores = freshSession();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
 });

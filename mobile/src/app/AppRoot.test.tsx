@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { fakeHttp, memoryStores } from '../../test/fakes';
+import { freshSession } from '../../test/session';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { hideSplash } from '../platform/splash';
@@ -14,9 +15,7 @@ const member = { id: 3, username: 'demo', image: '', description: '', followed: 
 let stores: ReturnType<typeof memoryStores>;
 
 beforeEach(() => {
-  ApiClient.resetCacheForTests();
-  SessionStore.resetForTests();
-  stores = memoryStores();
+  stores = freshSession();
 });
 
 describe('start-up decision', () => {

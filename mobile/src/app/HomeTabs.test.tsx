@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeHttp, memoryStores, type FakeAnswer } from '../../test/fakes';
+import { freshSession } from '../../test/session';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { AppRoot } from './AppRoot';
@@ -37,9 +38,7 @@ async function startSignedIn(check: () => FakeAnswer | Promise<FakeAnswer>) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ApiClient.resetCacheForTests();
-  SessionStore.resetForTests();
-  stores = memoryStores();
+  stores = freshSession();
   stores.plain.set('VrlHasSeenTuto1', 'true');
   checks = 0;
 });

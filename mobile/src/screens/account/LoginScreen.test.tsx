@@ -2,14 +2,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import {
-  fakeHttp,
-  formFields,
-  memoryStores,
-  type FakeAnswer,
-  type SentRequest,
-} from '../../../test/fakes';
+import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { userJson } from '../../../test/records';
+import { freshSession } from '../../../test/session';
 import { ApiClient } from '../../api/ApiClient';
 import { SessionStore } from '../../api/SessionStore';
 import type { AuthParamList, RootParamList } from '../../app/routes';
@@ -72,9 +67,7 @@ const TOKENS = { access_token: 'access-1', refresh_token: 'refresh-1', expires_i
 const FB_TOKEN = 'EAAB-secret-facebook-token';
 
 beforeEach(() => {
-  ApiClient.resetCacheForTests();
-  SessionStore.resetForTests();
-  memoryStores();
+  freshSession();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
   // Restored after each test with the other spies; read by `logged`.
