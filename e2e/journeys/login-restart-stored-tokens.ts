@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { signInWithReturnKey, watchFor } from '../src/steps.ts';
+import { openLogin, signInWithReturnKey, watchFor } from '../src/steps.ts';
 
 export default journey(
   'A restart with the stored tokens goes straight to the tabs',
   async ({ person, page, demo }) => {
-    await person.open('/');
-    await person.see('screen-Login');
+    await openLogin(person);
     await signInWithReturnKey(person, demo);
 
     const login = await watchFor(page, 'screen-Login');

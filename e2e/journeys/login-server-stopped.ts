@@ -1,24 +1,21 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { alertOnScreen } from '../src/steps.ts';
+import { dismissAlert, openLogin } from '../src/steps.ts';
 
 export default journey(
   'The server stopped during a session shows the error alert, not a blank screen',
   { server: {} },
   async ({ person, demo, server }) => {
-    await person.open('/');
-    await person.see('screen-Login');
+    await openLogin(person);
     await person.type('login-email', demo.username);
     await person.type('login-password', demo.password);
 
     await server.stop();
     await person.pressReturn();
-    assert.deepEqual(await alertOnScreen(person), {
+    assert.deepEqual(await dismissAlert(person), {
       title: 'Error',
       message: 'Email or password is invalid.',
     });
-    await person.tap('alert-button-0');
-    await person.seeGone('alert-dialog');
     await person.see('screen-Login');
     assert.equal(await person.valueOf('login-email'), demo.username);
 

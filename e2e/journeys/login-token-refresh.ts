@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { signInWithReturnKey, watchFor } from '../src/steps.ts';
+import { openLogin, signInWithReturnKey, watchFor } from '../src/steps.ts';
 
 const ACCESS_TOKEN_SECONDS = 2;
 
@@ -8,8 +8,7 @@ export default journey(
   'A token expired by the server is refreshed without the member noticing',
   { server: { env: { ACCESS_TOKEN_TTL: String(ACCESS_TOKEN_SECONDS) } } },
   async ({ person, page, demo }) => {
-    await person.open('/');
-    await person.see('screen-Login');
+    await openLogin(person);
     await signInWithReturnKey(person, demo);
 
     // The member puts the phone down for longer than the access token lives.

@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { alertOnScreen } from '../src/steps.ts';
+import { dismissAlert, openLogin } from '../src/steps.ts';
 
 export default journey(
   'A wrong password shows "Email or password is invalid." and keeps the fields; the reset link opens the reset page',
   async ({ person, page, demo }) => {
-    await person.open('/');
-    await person.see('screen-Login');
+    await openLogin(person);
     await person.read('Welcome');
     await person.type('login-email', demo.username);
     await person.type('login-password', 'not-the-password');
     await person.tap('login-submit');
 
-    assert.deepEqual(await alertOnScreen(person), {
+    assert.deepEqual(await dismissAlert(person), {
       title: 'Error',
       message: 'Email or password is invalid.',
     });
-    await person.tap('alert-button-0');
-    await person.seeGone('alert-dialog');
     assert.equal(await person.valueOf('login-email'), demo.username);
     assert.equal(await person.valueOf('login-password'), 'not-the-password');
     await person.see('screen-Login');

@@ -2,6 +2,12 @@ import type { Page } from 'playwright-core';
 import type { DemoMember } from './journey.ts';
 import type { Person } from './person.ts';
 
+/** Opens the app signed out and waits for the login screen. */
+export async function openLogin(person: Person): Promise<void> {
+  await person.open('/');
+  await person.see('screen-Login');
+}
+
 /**
  * Signs in from the login screen as a person on a phone does: the identifier, the return key to
  * move on, the password, the return key to send. Ends once the Discover tab shows.
@@ -21,6 +27,21 @@ export async function alertOnScreen(person: Person): Promise<{ title: string; me
   const title = await person.page.getByTestId('alert-title').first().innerText();
   const message = await person.page.getByTestId('alert-message').first().innerText();
   return { title, message };
+}
+
+/** Reads the alert on the screen, closes it with its first button, and answers what it said. */
+export async function dismissAlert(person: Person): Promise<{ title: string; message: string }> {
+  const shown = await alertOnScreen(person);
+  await person.tap('alert-button-0');
+  await person.seeGone('alert-dialog');
+  return shown;
+}
+
+/** Taps the Facebook button and, in the sign-in window it opens, picks one of the choices. */
+export async function chooseInFacebookWindow(person: Person, choice: string): Promise<void> {
+  const window = person.page.waitForEvent('popup');
+  await person.tap('login-facebook');
+  await (await window).getByRole('button', { name: choice }).click();
 }
 
 /**
