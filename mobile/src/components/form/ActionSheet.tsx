@@ -1,10 +1,7 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { Localizer } from '../../i18n/Localizer';
 import { ActionSheetModal } from '../../platform/actionSheet';
-import { FieldContainer } from './FieldContainer';
-import { LabelField } from './LabelField';
-import { TextInput } from './TextInput';
+import { PickerField } from './PickerField';
 
 export interface ActionSheetOption {
   label: string;
@@ -58,13 +55,14 @@ export function ActionSheet({
   const entries = [...options.map((option) => option.label), Localizer.t('Cancel')];
 
   return (
-    <FieldContainer>
-      {label ? <LabelField label={label} bold={labelBold} /> : null}
-      <Pressable onPress={show} accessibilityRole="button" testID={testID}>
-        <View style={styles.untouchable}>
-          <TextInput editable={false} value={chosen?.label ?? ''} placeholder={placeholder} />
-        </View>
-      </Pressable>
+    <PickerField
+      label={label}
+      labelBold={labelBold}
+      text={chosen?.label ?? ''}
+      placeholder={placeholder}
+      onOpen={show}
+      testID={testID}
+    >
       <ActionSheetModal
         visible={open}
         title={SHEET_TITLE}
@@ -72,10 +70,6 @@ export function ActionSheet({
         cancelButtonIndex={options.length}
         onSelect={select}
       />
-    </FieldContainer>
+    </PickerField>
   );
 }
-
-const styles = StyleSheet.create({
-  untouchable: { pointerEvents: 'none' },
-});

@@ -1,12 +1,9 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { Localizer } from '../../i18n/Localizer';
 import { formatDate, isValidDate } from '../../platform/dateFormat';
 import { DatePicker } from '../../platform/datePicker';
 import { locale as deviceLocale } from '../../platform/locale';
-import { FieldContainer } from './FieldContainer';
-import { LabelField } from './LabelField';
-import { TextInput } from './TextInput';
+import { PickerField } from './PickerField';
 
 export interface DateTimeFieldHandle {
   show(): void;
@@ -76,13 +73,14 @@ export function DateTimeField({
   const text = current ? formatDate(current, Localizer.t('BirthDateFormat')) : '';
 
   return (
-    <FieldContainer>
-      {label ? <LabelField label={label} bold={labelBold} /> : null}
-      <Pressable onPress={show} accessibilityRole="button" testID={testID}>
-        <View style={styles.untouchable}>
-          <TextInput editable={false} value={text} placeholder={placeholder} />
-        </View>
-      </Pressable>
+    <PickerField
+      label={label}
+      labelBold={labelBold}
+      text={text}
+      placeholder={placeholder}
+      onOpen={show}
+      testID={testID}
+    >
       <DatePicker
         visible={visibility}
         locale={locale}
@@ -95,10 +93,6 @@ export function DateTimeField({
         onCancel={cancel}
         onHideAfterConfirm={onHideAfterConfirm}
       />
-    </FieldContainer>
+    </PickerField>
   );
 }
-
-const styles = StyleSheet.create({
-  untouchable: { pointerEvents: 'none' },
-});

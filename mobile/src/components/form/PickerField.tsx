@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FieldContainer } from './FieldContainer';
+import { LabelField } from './LabelField';
+import { TextInput } from './TextInput';
+
+interface PickerFieldProps {
+  label?: string;
+  labelBold: boolean;
+  /** The chosen value as the field shows it. */
+  text: string;
+  placeholder?: string;
+  /** A tap on the value; not named onPress, which test presses on the label would reach. */
+  onOpen: () => void;
+  testID?: string;
+  /** The picker the field opens. */
+  children: ReactNode;
+}
+
+/** A labelled field that shows its value and opens a picker when tapped instead of taking text. */
+export function PickerField({
+  label,
+  labelBold,
+  text,
+  placeholder,
+  onOpen,
+  testID,
+  children,
+}: PickerFieldProps) {
+  return (
+    <FieldContainer>
+      {label ? <LabelField label={label} bold={labelBold} /> : null}
+      <Pressable onPress={onOpen} accessibilityRole="button" testID={testID}>
+        <View style={styles.untouchable}>
+          <TextInput editable={false} value={text} placeholder={placeholder} />
+        </View>
+      </Pressable>
+      {children}
+    </FieldContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  untouchable: { pointerEvents: 'none' },
+});
