@@ -15,6 +15,9 @@ export interface FakeAnswer {
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
+/** A 200 answer with this JSON body. */
+export const answer = (body: unknown): FakeAnswer => ({ status: 200, body });
+
 export function response({ status, body = {}, notJson }: FakeAnswer): HttpResponse {
   return {
     status,

@@ -1,4 +1,4 @@
-import { fakeHttp, memoryStores, type FakeAnswer } from '../../test/fakes';
+import { answer, fakeHttp, memoryStores } from '../../test/fakes';
 import { clipJson, listingJson, pathOf } from '../../test/records';
 import { Clip, type CommentFields, type OverwriteFields } from './Clip';
 import { CrawledPage } from './CrawledPage';
@@ -6,7 +6,6 @@ import { ApiError } from './errors';
 import { Listing } from './Listing';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
-const answer = (body: unknown): FakeAnswer => ({ status: 200, body });
 const target = Listing.fromJson(listingJson({ id: 5 }));
 const source = Clip.fromJson(clipJson({ id: 15 }));
 

@@ -1,4 +1,4 @@
-import { fakeHttp, memoryStores, type FakeAnswer } from '../../test/fakes';
+import { answer, fakeHttp, memoryStores } from '../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../test/records';
 import { Category } from './Category';
 import { Clip } from './Clip';
@@ -7,8 +7,6 @@ import { Event } from './Event';
 import { EventPage, type EventFilter } from './EventPage';
 import { Listing } from './Listing';
 import { Message } from './Message';
-
-const answer = (body: unknown): FakeAnswer => ({ status: 200, body });
 
 const discussionJson = (over: Record<string, unknown> = {}) => ({
   id: 4,

@@ -1,11 +1,10 @@
-import { fakeHttp, memoryStores, type FakeAnswer } from '../../test/fakes';
+import { answer, fakeHttp, memoryStores } from '../../test/fakes';
 import { listingJson, pathOf, userJson } from '../../test/records';
 import { Listing } from './Listing';
 import { SessionStore } from './SessionStore';
 import { User } from './User';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
-const answer = (body: unknown): FakeAnswer => ({ status: 200, body });
 const me = User.fromJson(userJson({ id: 42 }));
 const bob = User.fromJson(userJson({ id: 8, username: 'bob' }));
 const lamps = Listing.fromJson(listingJson({ id: 30, follows_count: 7 }));

@@ -1,11 +1,9 @@
-import { fakeHttp, memoryStores, type FakeAnswer } from '../../test/fakes';
+import { answer, fakeHttp, memoryStores } from '../../test/fakes';
 import { pathOf, userJson } from '../../test/records';
 import { ApiError, AuthenticationLostError } from './errors';
 import { Notice } from './Notice';
 import { NoticePage } from './NoticePage';
 import { User } from './User';
-
-const answer = (body: unknown): FakeAnswer => ({ status: 200, body });
 
 const noticeJson = (over: Record<string, unknown> = {}) => ({
   id: 3,

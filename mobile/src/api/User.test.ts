@@ -1,4 +1,4 @@
-import { fakeHttp, formFields, memoryStores, type FakeAnswer } from '../../test/fakes';
+import { answer, fakeHttp, formFields, memoryStores, type FakeAnswer } from '../../test/fakes';
 import { multipartParts, pathOf, userJson } from '../../test/records';
 import { multipart } from '../platform/multipart';
 import { ApiError } from './errors';
@@ -8,7 +8,6 @@ import { User, type RegistrationFields } from './User';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const ana = User.fromJson(userJson({ id: 7, follows_count: 4 }));
-const answer = (body: unknown): FakeAnswer => ({ status: 200, body });
 
 const registration: RegistrationFields = {
   username: 'ana',
