@@ -74,13 +74,21 @@ export function nodeSend(url: string, req: HttpRequest): Promise<HttpResponse> {
   });
 }
 
-/** The bytes at an address, such as a picture the server serves. */
-export function nodeGetBytes(url: string): Promise<{ status: number; bytes: Buffer }> {
+/** The bytes at an address, such as a picture the server serves; redirects are not followed. */
+export function nodeGetBytes(
+  url: string,
+): Promise<{ status: number; bytes: Buffer; location?: string }> {
   return new Promise((resolve, reject) => {
     httpRequest(url, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          bytes: Buffer.concat(chunks),
+          location: res.headers.location,
+        }),
+      );
       res.on('error', reject);
     })
       .on('error', reject)

@@ -12,35 +12,20 @@ import { ListingPage } from '../../src/api/ListingPage';
 import { SearchPage } from '../../src/api/SearchPage';
 import { User } from '../../src/api/User';
 import { UserPage } from '../../src/api/UserPage';
-import { http } from '../../src/platform/http';
-import { multipart } from '../../src/platform/multipart';
-import { memoryStores } from '../fakes';
-import { nodeGetBytes, nodeMultipart, nodeSend } from './nodeTransport';
+import { nodeGetBytes } from './nodeTransport';
+import { signIn, useNodeTransport } from './session';
 
 jest.mock('../../src/platform/origin', () => ({
   defaultOrigin: () => process.env.CONTRACT_ORIGIN,
 }));
 
 const origin = process.env.CONTRACT_ORIGIN ?? '';
-const password = 'vorlo-demo';
-
-async function signIn(username: string): Promise<User> {
-  ApiClient.resetCacheForTests();
-  const response = await ApiClient.doLoginWithPasswordGrant(username, password);
-  expect(response?.status).toBe(200);
-  const me = await User.getUser();
-  expect(me?.username).toBe(username);
-  return me as User;
-}
 
 let alice: User;
 let bruno: User;
 
 beforeAll(async () => {
-  jest.spyOn(http, 'send').mockImplementation(nodeSend);
-  jest.spyOn(multipart, 'appendFile').mockImplementation(nodeMultipart.appendFile);
-  jest.spyOn(multipart, 'headers').mockImplementation(nodeMultipart.headers);
-  memoryStores();
+  useNodeTransport();
   expect(ApiClient.apiBaseUrl).toBe(origin);
   bruno = await signIn('bruno');
   alice = await signIn('alice');

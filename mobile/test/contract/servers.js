@@ -1,6 +1,8 @@
-// Starts the reference server twice on free ports with fresh data folders and the demo seed:
-// one as it runs by default, one whose access tokens expire after a second. Their origins reach
-// the test workers through the environment.
+// Starts the reference server three times on free ports with fresh data folders and the demo seed:
+// one as it runs by default; one whose access tokens expire after a second; one in development
+// mode, for the development Facebook identities and a crawler that may reach the fixture pages
+// the tests serve on 127.0.0.1. Files that add members, lists and vorlos the others page through
+// get a server of their own. Their origins reach the test workers through the environment.
 const { spawn } = require('node:child_process');
 const { mkdtempSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -50,12 +52,14 @@ function startServer(extraEnv) {
 }
 
 async function setup() {
-  const [origin, shortOrigin] = await Promise.all([
+  const [origin, shortOrigin, devOrigin] = await Promise.all([
     startServer({}),
     startServer({ ACCESS_TOKEN_TTL: '1' }),
+    startServer({ VORLO_DEV: '1' }),
   ]);
   process.env.CONTRACT_ORIGIN = origin;
   process.env.CONTRACT_SHORT_TOKEN_ORIGIN = shortOrigin;
+  process.env.CONTRACT_DEV_ORIGIN = devOrigin;
 }
 
 async function teardown() {
