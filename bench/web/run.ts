@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium.ts';
 import { ReferenceServer } from '../../e2e/src/server.ts';
-import { exportWeb, mobileDir, repoRoot } from '../../e2e/src/webExport.ts';
+import { exportWeb, mobileDir, repoRoot } from '../../scripts/webExport.ts';
 import { FLOOR_FIRST_SCREEN, writeFloorApp } from './floor.ts';
 
 const workDir = path.join(repoRoot, 'bench', '.work');

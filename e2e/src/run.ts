@@ -6,7 +6,7 @@ import { launchChromium } from './chromium.ts';
 import { isJourney, type DemoMember, type Journey, type JourneyServer } from './journey.ts';
 import { Person } from './person.ts';
 import { ReferenceServer } from './server.ts';
-import { ensureWebExport, repoRoot } from './webExport.ts';
+import { ensureWebExport, repoRoot } from '../../scripts/webExport.ts';
 
 const e2eDir = path.join(repoRoot, 'e2e');
 const journeysDir = path.join(e2eDir, 'journeys');

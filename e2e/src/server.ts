@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { repoRoot, webExportDir } from './webExport.ts';
+import { repoRoot, webExportDir } from '../../scripts/webExport.ts';
 
 const serverDir = path.join(repoRoot, 'server');
 const START_TIMEOUT_MS = 60_000;

@@ -3,12 +3,12 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
 export const webExportDir = path.join(mobileDir, 'dist', 'web');
 
-// What goes into the web bundle, as `npm start` judges it, plus the settings module and the lock
-// file (a dependency change changes the bundle too). Tests never reach the bundle.
+// What goes into the web bundle; the lock file counts because a dependency change changes the
+// bundle too. Tests never reach the bundle.
 const INPUTS = [
   'mobile/index.ts',
   'mobile/app.config.ts',
