@@ -46,6 +46,8 @@ export interface Settings {
   imageMaxSide: number;
   imageMaxBytes: number;
   imageCacheMaxBytes: number;
+  /** How long a read's answer may be served again while nothing is written; 0 turns it off. */
+  responseCacheMs: number;
   /** REST interface of the push service; sending is off when empty. */
   pushApiUrl: string;
   pushAppId: string;
@@ -129,6 +131,7 @@ export function loadSettings(
       512 * 1024 * 1024,
       'IMAGE_CACHE_MAX_BYTES',
     ),
+    responseCacheMs: intFrom(env.RESPONSE_CACHE_MS, 3000, 'RESPONSE_CACHE_MS'),
     pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',
     pushApiKey: env.PUSH_API_KEY || '',

@@ -29,6 +29,16 @@ declare module 'fastify' {
     viewerId: number | null;
     tokenRejected: boolean;
     lang: Lang;
+    /** Where this read's answer is kept, when it may be; null otherwise. */
+    answerKey: string | null;
+    /** The write generation the read started in. */
+    answerGeneration: number;
+    /** Ends this request's turn at computing its answer, letting those waiting on it look. */
+    answerDone: (() => void) | null;
+  }
+  interface FastifyContextConfig {
+    /** False for reads whose answer depends on more than the database (outside services). */
+    responseCache?: boolean;
   }
 }
 

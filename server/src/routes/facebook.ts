@@ -29,7 +29,8 @@ export async function facebookRoutes(app: FastifyInstance): Promise<void> {
     return profile;
   }
 
-  app.get('/register/facebook/:token', async (req, reply) => {
+  // The answer comes from the identity provider, which announces no changes.
+  app.get('/register/facebook/:token', { config: { responseCache: false } }, async (req, reply) => {
     const profile = await profileOf(req);
     reply.header('cache-control', 'no-store');
     return { success: true, missings: await facebook.missingFields(profile) };
