@@ -10,8 +10,9 @@ import { seedDemo } from '../../server/src/seed.js';
 
 const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
+// RESPONSE_CACHE_MS=0 measures every request computed afresh.
 const settings = loadSettings(
-  {},
+  { RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );
 const app = await buildServer(settings);
