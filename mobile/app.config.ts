@@ -48,7 +48,6 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-localization',
     'expo-splash-screen',
-    'expo-sharing',
     'expo-status-bar',
     '@react-native-community/datetimepicker',
     ...analyticsPlugins,
