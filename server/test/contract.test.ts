@@ -1,15 +1,13 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   addCollaborator,
   call,
   createClip,
   createListing,
-  member,
-  startServer,
+  serverWithMembers,
   type Json,
   type Member,
-  type TestServer,
 } from './helpers.js';
 
 const LISTING_KEYS = [
@@ -48,17 +46,10 @@ function assertKeys(value: Json, keys: string[], what: string): void {
 }
 
 describe('requests as the app sends them', () => {
-  let server: TestServer;
-  let owner: Member;
-  let friend: Member;
-  let other: Member;
-  before(async () => {
-    server = await startServer({ pageSize: 3 });
-    owner = await member(server, 'owner');
-    friend = await member(server, 'friend');
-    other = await member(server, 'other');
-  });
-  after(() => server.close());
+  const {
+    server,
+    people: { owner, friend, other },
+  } = serverWithMembers(['owner', 'friend', 'other'], { pageSize: 3 });
 
   test('lists: create, update, read, follow, collaborators, archive and delete', async () => {
     const created = await call(server, 'POST', '/api/v1/listing', {

@@ -1,36 +1,29 @@
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   addCollaborator,
   call,
   createClip,
   createListing,
-  member,
-  startServer,
+  serverWithMembers,
   type Json,
   type Member,
-  type TestServer,
 } from './helpers.js';
 
 describe('event feed', () => {
-  let server: TestServer;
-  let ann: Member;
-  let ben: Member;
-  let cat: Member;
+  const {
+    server,
+    people: { ann, ben, cat },
+  } = serverWithMembers(['ann', 'ben', 'cat'], { pageSize: 2 });
   let publicList: Json;
   let privateList: Json;
   before(async () => {
-    server = await startServer({ pageSize: 2 });
-    ann = await member(server, 'ann');
-    ben = await member(server, 'ben');
-    cat = await member(server, 'cat');
     publicList = await createListing(server, ann, 'Lamps');
     privateList = await createListing(server, ann, 'Secret', true);
     await createClip(server, ann, publicList.id, 'Brass lamp');
     await createClip(server, ann, privateList.id, 'Hidden gift');
     await createClip(server, ben, (await createListing(server, ben, 'Bikes')).id, 'Bell');
   });
-  after(() => server.close());
 
   const feed = async (who: Member, query = '') => {
     const res = await call(server, 'GET', `/api/v1/events${query}`, { token: who.token });
@@ -129,17 +122,10 @@ describe('event feed', () => {
 });
 
 describe('notices', () => {
-  let server: TestServer;
-  let owner: Member;
-  let fan: Member;
-  let helper: Member;
-  before(async () => {
-    server = await startServer({ pageSize: 3 });
-    owner = await member(server, 'owner');
-    fan = await member(server, 'fan');
-    helper = await member(server, 'helper');
-  });
-  after(() => server.close());
+  const {
+    server,
+    people: { owner, fan, helper },
+  } = serverWithMembers(['owner', 'fan', 'helper'], { pageSize: 3 });
 
   const notices = async (who: Member, query = '') =>
     (await call(server, 'GET', `/api/v1/notices${query}`, { token: who.token })).body;

@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -151,6 +152,32 @@ export async function member(server: TestServer, username: string): Promise<Memb
   const client = await db('oauth_clients').where({ client_id: settings.clientId }).first('id');
   const pair = await tokens.issue(Number(client.id), id);
   return { id, username, token: pair.access_token };
+}
+
+export interface SuiteServer<N extends string> {
+  server: TestServer;
+  people: Record<N, Member>;
+}
+
+/**
+ * Hooks on the current suite: a server with these members before its tests, closed after them.
+ * The records are filled in place, so a suite can take them apart before they are ready.
+ */
+export function serverWithMembers<const N extends string>(
+  usernames: readonly N[],
+  overrides: Partial<Settings> = {},
+): SuiteServer<N> {
+  const server = {} as TestServer;
+  const people = Object.fromEntries(usernames.map((name) => [name, {} as Member])) as Record<
+    N,
+    Member
+  >;
+  before(async () => {
+    Object.assign(server, await startServer(overrides));
+    for (const name of usernames) Object.assign(people[name], await member(server, name));
+  });
+  after(() => server.close());
+  return { server, people };
 }
 
 export async function createListing(

@@ -1,27 +1,16 @@
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  call,
-  createClip,
-  createListing,
-  member,
-  startServer,
-  type Json,
-  type Member,
-  type TestServer,
-} from './helpers.js';
+import { call, createClip, createListing, serverWithMembers, type Json } from './helpers.js';
 
 describe('short links and the source-page redirect', () => {
-  let server: TestServer;
-  let ann: Member;
-  let ben: Member;
+  const {
+    server,
+    people: { ann, ben },
+  } = serverWithMembers(['ann', 'ben']);
   let clip: Json;
   let secret: Json;
   let list: Json;
   before(async () => {
-    server = await startServer();
-    ann = await member(server, 'ann');
-    ben = await member(server, 'ben');
     list = await createListing(server, ann, 'Lamps');
     clip = await createClip(server, ann, list.id, 'Brass lamp');
     secret = await createClip(
@@ -31,7 +20,6 @@ describe('short links and the source-page redirect', () => {
       'Ring',
     );
   });
-  after(() => server.close());
 
   const noFollow = (path: string) => fetch(server.url + path, { redirect: 'manual' });
 

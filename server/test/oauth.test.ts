@@ -1,23 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  FIXTURE_PASSWORD,
-  call,
-  member,
-  passwordGrant,
-  startServer,
-  tokenForm,
-  type TestServer,
-} from './helpers.js';
+import { FIXTURE_PASSWORD, call, passwordGrant, serverWithMembers, tokenForm } from './helpers.js';
 
 describe('token endpoint', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ loginMaxFailuresPerAccount: 3, loginMaxFailuresPerAddress: 50 });
-    await member(server, 'Nadia');
-    await member(server, 'locked');
+  const { server } = serverWithMembers(['Nadia', 'locked'], {
+    loginMaxFailuresPerAccount: 3,
+    loginMaxFailuresPerAddress: 50,
   });
-  after(() => server.close());
 
   test('password grant by user name or e-mail, any case, answers a token record', async () => {
     for (const login of ['nadia', 'NADIA', 'nadia@example.test']) {

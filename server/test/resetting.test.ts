@@ -1,15 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { member, passwordGrant, startServer, type Member, type TestServer } from './helpers.js';
+import { passwordGrant, serverWithMembers } from './helpers.js';
 
 describe('password reset pages', () => {
-  let server: TestServer;
-  let ann: Member;
-  before(async () => {
-    server = await startServer();
-    ann = await member(server, 'ann');
-  });
-  after(() => server.close());
+  const {
+    server,
+    people: { ann },
+  } = serverWithMembers(['ann']);
 
   const page = async (method: string, path: string, form?: Record<string, string>) => {
     const res = await fetch(server.url + path, {

@@ -1,4 +1,4 @@
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ResponseCache, isWriteQuery } from '../src/http/responseCache.js';
 import {
@@ -6,11 +6,10 @@ import {
   createClip,
   createListing,
   member,
-  startServer,
+  serverWithMembers,
   type Answer,
   type Json,
   type Member,
-  type TestServer,
 } from './helpers.js';
 
 describe('response cache, by itself', () => {
@@ -77,19 +76,16 @@ describe('response cache, by itself', () => {
 });
 
 describe('response cache, through the server', () => {
-  let server: TestServer;
-  let ann: Member;
-  let ben: Member;
+  const {
+    server,
+    people: { ann, ben },
+  } = serverWithMembers(['ann', 'ben']);
   let list: Json;
   let clip: Json;
   before(async () => {
-    server = await startServer();
-    ann = await member(server, 'ann');
-    ben = await member(server, 'ben');
     list = await createListing(server, ann, 'Lamps');
     clip = await createClip(server, ann, list.id, 'Brass lamp');
   });
-  after(() => server.close());
 
   const get = (who: Member | null, path: string, headers: Record<string, string> = {}) =>
     call(server, 'GET', path, { token: who?.token ?? null, headers });

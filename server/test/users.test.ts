@@ -1,4 +1,4 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import {
@@ -7,9 +7,8 @@ import {
   createListing,
   member,
   passwordGrant,
+  serverWithMembers,
   startServer,
-  type Member,
-  type TestServer,
 } from './helpers.js';
 
 const USER_KEYS = [
@@ -25,15 +24,10 @@ const USER_KEYS = [
 ];
 
 describe('members', () => {
-  let server: TestServer;
-  let ana: Member;
-  let ben: Member;
-  before(async () => {
-    server = await startServer();
-    ana = await member(server, 'ana');
-    ben = await member(server, 'ben');
-  });
-  after(() => server.close());
+  const {
+    server,
+    people: { ana, ben },
+  } = serverWithMembers(['ana', 'ben']);
 
   const registration = (fields: Record<string, unknown>) => ({
     registration: {
