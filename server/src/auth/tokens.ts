@@ -73,22 +73,16 @@ export class TokenService {
     const access = newToken();
     const refresh = newToken();
     const fam = family ?? randomBytes(16).toString('hex');
-    await this.db('access_tokens').insert({
-      token_hash: sha256(access),
+    const row = (token: string, ttlMs: number) => ({
+      token_hash: sha256(token),
       family: fam,
       client_id: clientRowId,
       user_id: userId,
-      expires_at: now + this.config.accessTtlMs,
+      expires_at: now + ttlMs,
       created_at: now,
     });
-    await this.db('refresh_tokens').insert({
-      token_hash: sha256(refresh),
-      family: fam,
-      client_id: clientRowId,
-      user_id: userId,
-      expires_at: now + this.config.refreshTtlMs,
-      created_at: now,
-    });
+    await this.db('access_tokens').insert(row(access, this.config.accessTtlMs));
+    await this.db('refresh_tokens').insert(row(refresh, this.config.refreshTtlMs));
     return {
       access_token: access,
       token_type: 'bearer',
