@@ -114,33 +114,29 @@ export async function seedActivity(db: Db, { userIds, listingIds, now }: Ids): P
       created_at: f.created_at,
     });
   }
+  // A notice about a list names it, whoever it goes to.
+  const listingNotice = (
+    type: string,
+    userId: number,
+    actorId: number,
+    list: { id: number; name: string; created_at: number },
+  ) => ({
+    user_id: userId,
+    actor_id: actorId,
+    type,
+    listing_id: list.id,
+    params: JSON.stringify({ listing: list.name }),
+    created_at: list.created_at,
+  });
   const listFollows = await db('listing_follows as lf')
     .join('listings as l', 'l.id', 'lf.listing_id')
     .select('lf.user_id', 'l.user_id as owner', 'l.id', 'l.name', 'lf.created_at');
-  for (const f of listFollows) {
-    notices.push({
-      user_id: f.owner,
-      actor_id: f.user_id,
-      type: 'LISTING_FOLLOW',
-      listing_id: f.id,
-      params: JSON.stringify({ listing: f.name }),
-      created_at: f.created_at,
-    });
-  }
+  for (const f of listFollows) notices.push(listingNotice('LISTING_FOLLOW', f.owner, f.user_id, f));
   const invites = await db('listing_collaborators as lc')
     .join('listings as l', 'l.id', 'lc.listing_id')
     .whereIn('l.id', listingIds)
     .select('lc.user_id', 'l.user_id as owner', 'l.id', 'l.name', 'lc.created_at');
-  for (const i of invites) {
-    notices.push({
-      user_id: i.user_id,
-      actor_id: i.owner,
-      type: 'COLLAB_INVITE',
-      listing_id: i.id,
-      params: JSON.stringify({ listing: i.name }),
-      created_at: i.created_at,
-    });
-  }
+  for (const i of invites) notices.push(listingNotice('COLLAB_INVITE', i.user_id, i.owner, i));
   const likes = await db('emotions as e')
     .join('clips as c', 'c.id', 'e.clip_id')
     .orderBy('e.created_at', 'desc')
