@@ -63,9 +63,13 @@ export class TokenService {
   }
 
   /** To be called around any deletion of a member's access tokens made outside this class. */
-  forgetUser(userId: number): void {
+  forgetUser(userId: number | string): void {
     this.revocations += 1;
-    for (const [hash, entry] of this.cache) if (entry.userId === userId) this.cache.delete(hash);
+    // Ids may come back from the database as text (PostgreSQL bigints), so compare as numbers.
+    const id = Number(userId);
+    for (const [hash, entry] of this.cache) {
+      if (Number(entry.userId) === id) this.cache.delete(hash);
+    }
   }
 
   async issue(clientRowId: number, userId: number, family?: string): Promise<TokenPair> {

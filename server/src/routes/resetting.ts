@@ -178,7 +178,6 @@ export async function resettingRoutes(app: FastifyInstance): Promise<void> {
     }
     const hash = await hashPassword(password);
     const at = now();
-    app.ctx.tokens.forgetUser(Number(reset.user_id));
     app.ctx.tokens.forgetUser(reset.user_id);
     await db.transaction(async (trx) => {
       await trx('users')
@@ -195,7 +194,6 @@ export async function resettingRoutes(app: FastifyInstance): Promise<void> {
         .whereNull('revoked_at')
         .update({ revoked_at: at });
     });
-    app.ctx.tokens.forgetUser(Number(reset.user_id));
     app.ctx.tokens.forgetUser(reset.user_id);
     req.log.info(`password reset for member ${reset.user_id}`);
     return sendPage(reply, 200, req.lang, t.doneTitle, `<p>${escapeHtml(t.done)}</p>`);
