@@ -32,6 +32,38 @@ function cacheStatements(conn: BetterSqlite3.Database): void {
   }) as typeof conn.prepare;
 }
 
+// The one SQLite connection of each handle, for reads that skip the query builder.
+const directConnections = new WeakMap<object, BetterSqlite3.Database>();
+
+type Row = Record<string, unknown>;
+
+/**
+ * Runs one read given as SQL text with `?` bindings. On SQLite, when no other work holds the
+ * connection (an open transaction, say), the statement runs on it directly from the statement
+ * cache, without building a query or waiting for the pool; otherwise it goes through the pool.
+ */
+export async function readRows<T = Row>(
+  db: Db,
+  sql: string,
+  bindings: (number | string | null)[],
+): Promise<T[]> {
+  const conn = directConnections.get(db.client as object);
+  // tarn's pool is not in knex's types. typed boundary.
+  const pool = (db.client as { pool?: { numUsed(): number; numPendingAcquires(): number } }).pool;
+  if (conn?.open && pool && pool.numUsed() === 0 && pool.numPendingAcquires() === 0) {
+    // Announced as the builder would, so that listeners still see every statement.
+    db.emit('query', { method: 'raw', sql, bindings });
+    return conn.prepare(sql).all(...bindings) as T[];
+  }
+  const result: unknown = await db.raw(sql, bindings as Knex.RawBinding[]);
+  return (isPostgres(db) ? (result as { rows: T[] }).rows : result) as T[];
+}
+
+/** SQL placeholders for a list of values: `?, ?, ?`. */
+export function placeholders(n: number): string {
+  return n === 0 ? 'NULL' : '?, '.repeat(n - 1) + '?';
+}
+
 export function openDatabase(settings: Settings): Db {
   if (settings.databaseUrl) {
     if (!/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
@@ -44,7 +76,8 @@ export function openDatabase(settings: Settings): Db {
     });
   }
   mkdirSync(settings.dataDir, { recursive: true });
-  return knexFactory({
+  let handle: Db | null = null;
+  const db: Db = knexFactory({
     client: 'better-sqlite3',
     connection: { filename: sqliteFile(settings) },
     useNullAsDefault: true,
@@ -62,6 +95,7 @@ export function openDatabase(settings: Settings): Db {
           conn.pragma('cache_size = -32000');
           conn.pragma('temp_store = MEMORY');
           cacheStatements(conn);
+          if (handle) directConnections.set(handle.client as object, conn);
           done(null, conn);
         } catch (err) {
           done(err as Error, conn);
@@ -69,4 +103,6 @@ export function openDatabase(settings: Settings): Db {
       },
     },
   });
+  handle = db;
+  return db;
 }

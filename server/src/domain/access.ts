@@ -15,25 +15,44 @@ export function notBlockedSql(userColumn: string): string {
      UNION ALL SELECT by2.blocked_id FROM user_blocks by2 WHERE by2.blocker_id = ?)`;
 }
 
+/** SQL text with its bindings, for reads written without the query builder. */
+export interface SqlPart {
+  sql: string;
+  bindings: number[];
+}
+
 /** A list (alias `alias`) the viewer may see: public or shared with them, not archived. */
+export function listingVisibleSql(alias: string, viewer: number): SqlPart {
+  return {
+    sql: `${alias}.archived_at IS NULL
+      AND (${alias}.private = 0 OR ${alias}.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcv WHERE lcv.listing_id = ${alias}.id AND lcv.user_id = ?))
+      AND ${notBlockedSql(`${alias}.user_id`)}`,
+    bindings: [viewer, viewer, viewer, viewer],
+  };
+}
+
 export function listingVisible(
   qb: Knex.QueryBuilder,
   alias: string,
   viewer: number,
 ): Knex.QueryBuilder {
-  return qb
-    .whereNull(`${alias}.archived_at`)
-    .whereRaw(
-      `(${alias}.private = 0 OR ${alias}.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcv WHERE lcv.listing_id = ${alias}.id AND lcv.user_id = ?))`,
-      [viewer, viewer],
-    )
-    .whereRaw(notBlockedSql(`${alias}.user_id`), [viewer, viewer]);
+  const { sql, bindings } = listingVisibleSql(alias, viewer);
+  return qb.whereRaw(sql, bindings);
 }
 
 /** A vorlo (alias `c`, its list joined as `l`) the viewer may see. */
+export function clipVisibleSql(viewer: number): SqlPart {
+  const listing = listingVisibleSql('l', viewer);
+  return {
+    sql: `c.archived_at IS NULL AND ${listing.sql}
+      AND (c.user_id = l.user_id OR ${notBlockedSql('c.user_id')})`,
+    bindings: [...listing.bindings, viewer, viewer],
+  };
+}
+
 export function clipVisible(qb: Knex.QueryBuilder, viewer: number): Knex.QueryBuilder {
-  listingVisible(qb.whereNull('c.archived_at'), 'l', viewer);
-  return qb.whereRaw(`(c.user_id = l.user_id OR ${notBlockedSql('c.user_id')})`, [viewer, viewer]);
+  const { sql, bindings } = clipVisibleSql(viewer);
+  return qb.whereRaw(sql, bindings);
 }
 
 /** Lists the viewer works on: owned or shared, not archived. */

@@ -1,6 +1,6 @@
 import type { Knex } from 'knex';
-import type { Db } from '../db/connection.js';
-import { clipVisible, notBlockedSql } from './access.js';
+import { placeholders, readRows, type Db } from '../db/connection.js';
+import { clipVisibleSql, listingVisibleSql, notBlockedSql, type SqlPart } from './access.js';
 import {
   loadClips,
   loadListings,
@@ -78,39 +78,22 @@ function discussionVisibleSql(): string {
 }
 
 /** Events (alias `e`) the viewer may see in the feed. */
+function visibleEventsSql(viewer: number): SqlPart {
+  const clip = clipVisibleSql(viewer);
+  return {
+    sql: `${notBlockedSql('e.user_id')}
+      AND NOT EXISTS (SELECT 1 FROM event_hidden eh WHERE eh.event_id = e.id AND eh.user_id = ?)
+      AND ((e.type = 'CLIP_ADD' AND EXISTS (SELECT 1 FROM clips c JOIN listings l ON l.id = c.listing_id
+              WHERE c.id = e.clip_id AND ${clip.sql}))
+        OR (e.type IN ('DISCUSSION_ADD', 'MESSAGE_ADD') AND EXISTS (SELECT 1 FROM discussions d
+              WHERE d.id = e.discussion_id AND ${discussionVisibleSql()})))`,
+    bindings: [viewer, viewer, viewer, ...clip.bindings, viewer, viewer],
+  };
+}
+
 export function visibleEvents(db: Db, viewer: number): Knex.QueryBuilder {
-  return db('events as e')
-    .whereRaw(notBlockedSql('e.user_id'), [viewer, viewer])
-    .whereNotExists((q) =>
-      q
-        .select(db.raw('1'))
-        .from('event_hidden as eh')
-        .whereRaw('eh.event_id = e.id AND eh.user_id = ?', [viewer]),
-    )
-    .where((outer) =>
-      outer
-        .where((q) =>
-          q.where('e.type', 'CLIP_ADD').whereExists((sub) => {
-            sub
-              .select(db.raw('1'))
-              .from('clips as c')
-              .join('listings as l', 'l.id', 'c.listing_id')
-              .whereRaw('c.id = e.clip_id');
-            clipVisible(sub, viewer);
-          }),
-        )
-        .orWhere((q) =>
-          q
-            .whereIn('e.type', ['DISCUSSION_ADD', 'MESSAGE_ADD'])
-            .whereExists((sub) =>
-              sub
-                .select(db.raw('1'))
-                .from('discussions as d')
-                .whereRaw('d.id = e.discussion_id')
-                .whereRaw(discussionVisibleSql(), [viewer, viewer]),
-            ),
-        ),
-    );
+  const { sql, bindings } = visibleEventsSql(viewer);
+  return db('events as e').whereRaw(sql, bindings);
 }
 
 export async function eventPage(
@@ -120,30 +103,33 @@ export async function eventPage(
   lastId: number | null,
   limit: number,
 ): Promise<{ limit: number; last_id: number | null; items: EventJson[] }> {
-  const query = visibleEvents(db, viewer);
-  if (lastId !== null) query.where('e.id', '<', lastId);
+  const visible = visibleEventsSql(viewer);
+  const where = [visible.sql];
+  const bindings: number[] = [...visible.bindings];
+  if (lastId !== null) {
+    where.push('e.id < ?');
+    bindings.push(lastId);
+  }
   if (filter.followOnly) {
-    query.whereExists((q) =>
-      q
-        .select(db.raw('1'))
-        .from('user_follows as uf')
-        .whereRaw('uf.followed_id = e.user_id AND uf.follower_id = ?', [viewer]),
+    where.push(
+      'EXISTS (SELECT 1 FROM user_follows uf WHERE uf.followed_id = e.user_id AND uf.follower_id = ?)',
     );
+    bindings.push(viewer);
   }
   if (filter.categories.length > 0) {
     // An event belongs to the interests its member chose.
-    query.whereExists((q) =>
-      q
-        .select(db.raw('1'))
-        .from('user_categories as uc')
-        .whereRaw('uc.user_id = e.user_id')
-        .whereIn('uc.category_id', filter.categories),
+    where.push(
+      `EXISTS (SELECT 1 FROM user_categories uc WHERE uc.user_id = e.user_id
+        AND uc.category_id IN (${placeholders(filter.categories.length)}))`,
     );
+    bindings.push(...filter.categories);
   }
-  const rows: EventRow[] = await query
-    .select('e.*')
-    .orderBy('e.id', 'desc')
-    .limit(limit + 1);
+  bindings.push(limit + 1);
+  const rows = await readRows<EventRow>(
+    db,
+    `SELECT e.* FROM events e WHERE ${where.join(' AND ')} ORDER BY e.id DESC LIMIT ?`,
+    bindings,
+  );
   const more = rows.length > limit;
   const shown = rows.slice(0, limit);
   return {
@@ -175,13 +161,13 @@ export async function loadEvents(db: Db, rows: EventRow[], viewer: number): Prom
     viewer,
   );
   const ids = rows.map((r) => Number(r.id));
-  const likes: { event_id: number; n: number; mine: number }[] = await db('event_emotions')
-    .whereIn('event_id', ids)
-    .where('type', 'LIKE')
-    .groupBy('event_id')
-    .select('event_id')
-    .count({ n: '*' })
-    .select(db.raw('max(CASE WHEN user_id = ? THEN 1 ELSE 0 END) AS mine', [viewer]));
+  const likes = await readRows<{ event_id: number; n: number; mine: number }>(
+    db,
+    `SELECT event_id, count(*) AS n, max(CASE WHEN user_id = ? THEN 1 ELSE 0 END) AS mine
+     FROM event_emotions WHERE event_id IN (${placeholders(ids.length)}) AND type = 'LIKE'
+     GROUP BY event_id`,
+    [viewer, ...ids],
+  );
   const likeMap = new Map(likes.map((l) => [Number(l.event_id), l]));
   const out: EventJson[] = [];
   for (const r of rows) {
@@ -218,9 +204,14 @@ async function loadMessages(
 ): Promise<Map<number, MessageJson>> {
   const out = new Map<number, MessageJson>();
   if (ids.length === 0) return out;
-  const rows = await db('messages')
-    .whereIn('id', [...new Set(ids)])
-    .select('*');
+  const unique = [...new Set(ids)];
+  const rows = await readRows<{
+    id: number;
+    discussion_id: number;
+    user_id: number;
+    content: string;
+    created_at: number;
+  }>(db, `SELECT * FROM messages WHERE id IN (${placeholders(unique.length)})`, unique);
   const discussions = await loadDiscussions(
     db,
     rows.map((r) => Number(r.discussion_id)),
@@ -246,6 +237,22 @@ async function loadMessages(
   return out;
 }
 
+interface DiscussionRow {
+  id: number;
+  user_id: number;
+  listing_id: number | null;
+  clip_id: number | null;
+  object: string;
+  subject: string;
+  image: string;
+  image_w: number | null;
+  image_h: number | null;
+  private: number;
+  messages_count: number | null;
+  last_at: number | null;
+  updated_at: number;
+}
+
 export async function loadDiscussions(
   db: Db,
   ids: number[],
@@ -254,23 +261,24 @@ export async function loadDiscussions(
   const out = new Map<number, DiscussionJson>();
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
-  const rows = await db('discussions as d')
-    .whereIn('d.id', unique)
-    .select('d.*')
-    .select(
-      db.raw('(SELECT count(*) FROM messages m WHERE m.discussion_id = d.id) AS messages_count'),
-      db.raw('(SELECT max(m.created_at) FROM messages m WHERE m.discussion_id = d.id) AS last_at'),
-    );
-  const authors = (await db('messages as m')
-    .join('users as u', 'u.id', 'm.user_id')
-    .whereIn('m.discussion_id', unique)
-    .groupBy('m.discussion_id', 'u.id', 'u.username')
-    .select('m.discussion_id', 'u.username')
-    .min({ first: 'm.id' })
-    .orderBy([{ column: 'm.discussion_id' }, { column: 'first' }])) as unknown as {
-    discussion_id: number;
-    username: string;
-  }[];
+  const inList = placeholders(unique.length);
+  const rows = await readRows<DiscussionRow>(
+    db,
+    `SELECT d.*,
+       (SELECT count(*) FROM messages m WHERE m.discussion_id = d.id) AS messages_count,
+       (SELECT max(m.created_at) FROM messages m WHERE m.discussion_id = d.id) AS last_at
+     FROM discussions d WHERE d.id IN (${inList})`,
+    unique,
+  );
+  const authors = await readRows<{ discussion_id: number; username: string }>(
+    db,
+    `SELECT m.discussion_id, u.username, min(m.id) AS first_id
+     FROM messages m JOIN users u ON u.id = m.user_id
+     WHERE m.discussion_id IN (${inList})
+     GROUP BY m.discussion_id, u.id, u.username
+     ORDER BY m.discussion_id, first_id`,
+    unique,
+  );
   const names = new Map<number, string[]>();
   for (const a of authors) {
     const list = names.get(Number(a.discussion_id)) ?? [];
@@ -284,32 +292,28 @@ export async function loadDiscussions(
   );
   // The list and the vorlo of a discussion are shown only to those who may see them.
   const listingIds = rows.flatMap((r) => (r.listing_id === null ? [] : [Number(r.listing_id)]));
-  const visibleListingIds = new Set<number>(
-    listingIds.length === 0
+  const visibleIds = async (sql: string, ids: number[], rule: SqlPart) =>
+    ids.length === 0
       ? []
       : (
-          await db('listings as l')
-            .whereIn('l.id', listingIds)
-            .whereNull('l.archived_at')
-            .whereRaw(
-              '(l.private = 0 OR l.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?))',
-              [viewer, viewer],
-            )
-            .whereRaw(notBlockedSql('l.user_id'), [viewer, viewer])
-            .pluck('l.id')
-        ).map(Number),
+          await readRows<{ id: number }>(
+            db,
+            `${sql} IN (${placeholders(ids.length)}) AND ${rule.sql}`,
+            [...ids, ...rule.bindings],
+          )
+        ).map((r) => Number(r.id));
+  const visibleListingIds = await visibleIds(
+    'SELECT l.id FROM listings l WHERE l.id',
+    listingIds,
+    listingVisibleSql('l', viewer),
   );
-  const listings = await loadListings(db, [...visibleListingIds], viewer);
+  const listings = await loadListings(db, visibleListingIds, viewer);
   const clipIds = rows.flatMap((r) => (r.clip_id === null ? [] : [Number(r.clip_id)]));
-  const visibleClipIds =
-    clipIds.length === 0
-      ? []
-      : (
-          await clipVisible(
-            db('clips as c').join('listings as l', 'l.id', 'c.listing_id').whereIn('c.id', clipIds),
-            viewer,
-          ).pluck('c.id')
-        ).map(Number);
+  const visibleClipIds = await visibleIds(
+    'SELECT c.id FROM clips c JOIN listings l ON l.id = c.listing_id WHERE c.id',
+    clipIds,
+    clipVisibleSql(viewer),
+  );
   const clips = new Map((await loadClips(db, visibleClipIds, viewer)).map((c) => [c.id, c]));
   for (const r of rows) {
     const user = users.get(Number(r.user_id));

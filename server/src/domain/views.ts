@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { placeholders, readRows, type Db } from '../db/connection.js';
 import type { ClipRow } from './access.js';
 import { countCache } from './count-cache.js';
 
@@ -65,6 +65,24 @@ export function uploadUrl(relative: string | null): string {
 const flag = (v: unknown): boolean => v === 1 || v === true || v === '1';
 const num = (v: unknown): number => Number(v ?? 0);
 
+interface UserRow {
+  id: number;
+  username: string;
+  avatar_path: string | null;
+  description: string | null;
+  followed: unknown;
+}
+
+interface ListingRow {
+  id: number;
+  user_id: number;
+  name: string;
+  description: string | null;
+  private: unknown;
+  collaborator: unknown;
+  followed: unknown;
+}
+
 // How many members are shown on a list's avatar row.
 const COLLAB_IMAGES = 3;
 
@@ -79,15 +97,13 @@ export async function loadUsers(
   const v = viewer ?? 0;
   const cache = countCache(db);
   const since = cache.version;
-  const rows = await db('users as u')
-    .whereIn('u.id', unique)
-    .select('u.id', 'u.username', 'u.avatar_path', 'u.description')
-    .select(
-      db.raw(
-        'EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followed_id = u.id) AS followed',
-        [v],
-      ),
-    );
+  const rows = await readRows<UserRow>(
+    db,
+    `SELECT u.id, u.username, u.avatar_path, u.description,
+       EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followed_id = u.id) AS followed
+     FROM users u WHERE u.id IN (${placeholders(unique.length)})`,
+    [v, ...unique],
+  );
   // Members see their own private lists counted; others do not.
   const key = (id: number) => `u${id}:${id === v ? 1 : 0}`;
   const counts = new Map<number, Record<string, unknown>>();
@@ -98,26 +114,19 @@ export async function loadUsers(
     else missing.push(id);
   }
   if (missing.length > 0) {
-    const computed = await db('users as u')
-      .whereIn('u.id', missing)
-      .select('u.id')
-      .select(
-        db.raw(
-          `(SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
+    const computed = await readRows(
+      db,
+      `SELECT u.id,
+         (SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
             WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
-              AND (l.private = 0 OR u.id = ?)) AS clips_count`,
-          [v],
-        ),
-        db.raw(
-          `(SELECT count(*) FROM listings l WHERE l.user_id = u.id AND l.archived_at IS NULL
-              AND (l.private = 0 OR u.id = ?)) AS listings_count`,
-          [v],
-        ),
-        db.raw('(SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id) AS follows_count'),
-        db.raw(
-          '(SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id) AS subscribes_count',
-        ),
-      );
+              AND (l.private = 0 OR u.id = ?)) AS clips_count,
+         (SELECT count(*) FROM listings l WHERE l.user_id = u.id AND l.archived_at IS NULL
+              AND (l.private = 0 OR u.id = ?)) AS listings_count,
+         (SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id) AS follows_count,
+         (SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id) AS subscribes_count
+       FROM users u WHERE u.id IN (${placeholders(missing.length)})`,
+      [v, v, ...missing],
+    );
     for (const r of computed) {
       counts.set(Number(r.id), r);
       cache.set(key(Number(r.id)), r, since);
@@ -159,19 +168,14 @@ export async function loadListings(
   if (unique.length === 0) return out;
   const cache = countCache(db);
   const since = cache.version;
-  const rows = await db('listings as l')
-    .whereIn('l.id', unique)
-    .select('l.id', 'l.user_id', 'l.name', 'l.description', 'l.private')
-    .select(
-      db.raw(
-        'EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator',
-        [viewer],
-      ),
-      db.raw(
-        'EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed',
-        [viewer],
-      ),
-    );
+  const rows = await readRows<ListingRow>(
+    db,
+    `SELECT l.id, l.user_id, l.name, l.description, l.private,
+       EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator,
+       EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed
+     FROM listings l WHERE l.id IN (${placeholders(unique.length)})`,
+    [viewer, viewer, ...unique],
+  );
   const counts = new Map<number, Record<string, unknown>>();
   const missing: number[] = [];
   for (const id of unique) {
@@ -180,37 +184,31 @@ export async function loadListings(
     else missing.push(id);
   }
   if (missing.length > 0) {
-    const computed = await db('listings as l')
-      .whereIn('l.id', missing)
-      .select('l.id')
-      .select(
-        db.raw(
-          '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL) AS clips_count',
-        ),
-        db.raw(
-          '(SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL) AS archives_count',
-        ),
-        db.raw(
-          '(SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id) AS collabs_count',
-        ),
-        db.raw(
-          '(SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id) AS follows_count',
-        ),
-        db.raw(
-          `(SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL
-            ORDER BY c.id DESC LIMIT 1) AS image`,
-        ),
-      );
+    const computed = await readRows(
+      db,
+      `SELECT l.id,
+         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL) AS clips_count,
+         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL) AS archives_count,
+         (SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id) AS collabs_count,
+         (SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id) AS follows_count,
+         (SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL
+            ORDER BY c.id DESC LIMIT 1) AS image
+       FROM listings l WHERE l.id IN (${placeholders(missing.length)})`,
+      missing,
+    );
     for (const r of computed) {
       counts.set(Number(r.id), r);
       cache.set(`l${Number(r.id)}`, r, since);
     }
   }
-  const collabRows = await db('listing_collaborators as lc')
-    .join('users as u', 'u.id', 'lc.user_id')
-    .whereIn('lc.listing_id', unique)
-    .orderBy([{ column: 'lc.listing_id' }, { column: 'lc.created_at' }, { column: 'lc.user_id' }])
-    .select('lc.listing_id', 'u.avatar_path');
+  const collabRows = await readRows<{ listing_id: number; avatar_path: string | null }>(
+    db,
+    `SELECT lc.listing_id, u.avatar_path FROM listing_collaborators lc
+       JOIN users u ON u.id = lc.user_id
+     WHERE lc.listing_id IN (${placeholders(unique.length)})
+     ORDER BY lc.listing_id, lc.created_at, lc.user_id`,
+    unique,
+  );
   const collabImages = new Map<number, string[]>();
   for (const r of collabRows) {
     const list = collabImages.get(Number(r.listing_id)) ?? [];
@@ -258,35 +256,16 @@ export async function loadListingList(
 export async function loadClips(db: Db, ids: number[], viewer: number): Promise<ClipJson[]> {
   if (ids.length === 0) return [];
   // Only what the list view shows: every value read costs, and pages read twenty rows.
-  const rows: (ClipRow & { likes: unknown; liked: unknown; created_at: number })[] = await db(
-    'clips as c',
-  )
-    .whereIn('c.id', [...new Set(ids)])
-    .select(
-      ...[
-        'id',
-        'user_id',
-        'listing_id',
-        'name',
-        'note',
-        'note_private',
-        'price',
-        'image',
-        'image_w',
-        'image_h',
-        'grade',
-        'created_at',
-      ].map((column) => `c.${column}`),
-    )
-    .select(
-      db.raw(
-        "(SELECT count(*) FROM emotions e WHERE e.clip_id = c.id AND e.type = 'LIKE') AS likes",
-      ),
-      db.raw(
-        "EXISTS (SELECT 1 FROM emotions e WHERE e.clip_id = c.id AND e.user_id = ? AND e.type = 'LIKE') AS liked",
-        [viewer],
-      ),
-    );
+  const unique = [...new Set(ids)];
+  const rows = await readRows<ClipRow & { likes: unknown; liked: unknown; created_at: number }>(
+    db,
+    `SELECT c.id, c.user_id, c.listing_id, c.name, c.note, c.note_private, c.price, c.image,
+       c.image_w, c.image_h, c.grade, c.created_at,
+       (SELECT count(*) FROM emotions e WHERE e.clip_id = c.id AND e.type = 'LIKE') AS likes,
+       EXISTS (SELECT 1 FROM emotions e WHERE e.clip_id = c.id AND e.user_id = ? AND e.type = 'LIKE') AS liked
+     FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
+    [viewer, ...unique],
+  );
   const listings = await loadListings(
     db,
     rows.map((r) => Number(r.listing_id)),

@@ -1,0 +1,70 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadSettings } from '../settings.js';
+import { openDatabase, placeholders, readRows } from './connection.js';
+import { migrateLatest } from './migrate.js';
+import { loadUserList } from '../domain/views.js';
+
+async function withDb(run: (db: ReturnType<typeof openDatabase>) => Promise<void>) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-read-'));
+  const db = openDatabase(loadSettings({ DATABASE_URL: '' }, { dataDir }));
+  try {
+    await migrateLatest(db);
+    await run(db);
+  } finally {
+    await db.destroy();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const user = (name: string) => ({
+  username: name,
+  username_canonical: name,
+  email: `${name}@example.org`,
+  email_canonical: `${name}@example.org`,
+  password_hash: 'x',
+  created_at: 1,
+  updated_at: 1,
+});
+
+test('placeholders match the number of values, and an empty list matches nothing', () => {
+  assert.equal(placeholders(3), '?, ?, ?');
+  assert.equal(placeholders(1), '?');
+  assert.equal(placeholders(0), 'NULL');
+});
+
+test('reads see committed rows and wait for an open transaction instead of reading inside it', async () => {
+  await withDb(async (db) => {
+    await db('users').insert(user('ann'));
+    const sql = 'SELECT username FROM users WHERE username IN (?, ?) ORDER BY username';
+    assert.deepEqual(await readRows(db, sql, ['ann', 'bob']), [{ username: 'ann' }]);
+    const trx = await db.transaction();
+    await trx('users').insert(user('bob'));
+    let settled = false;
+    const pending = readRows(db, sql, ['ann', 'bob']).finally(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(settled, false);
+    await trx.rollback();
+    assert.deepEqual(await pending, [{ username: 'ann' }]);
+  });
+});
+
+test('a batched loader answers in the order asked, skipping ids that do not exist', async () => {
+  await withDb(async (db) => {
+    await db('users').insert([user('ann'), user('bob'), user('cid')]);
+    const ids = (await db('users').orderBy('id').pluck('id')).map(Number);
+    const [ann, bob, cid] = ids;
+    const list = await loadUserList(db, [cid, 9999, ann, bob, ann], null);
+    assert.deepEqual(
+      list.map((u) => u.username),
+      ['cid', 'ann', 'bob', 'ann'],
+    );
+    assert.equal(list[0].clips_count, 0);
+    assert.equal(list[0].followed, false);
+  });
+});
