@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadSettings } from '../settings.js';
-import { openDatabase, placeholders, readRows } from './connection.js';
+import { openDatabase, placeholders, readQuery, readRows } from './connection.js';
 import { migrateLatest } from './migrate.js';
 import { loadUserList } from '../domain/views.js';
 
@@ -66,5 +66,21 @@ test('a batched loader answers in the order asked, skipping ids that do not exis
     );
     assert.equal(list[0].clips_count, 0);
     assert.equal(list[0].followed, false);
+  });
+});
+
+test('a built read answers what the builder answers, directly or not', async () => {
+  await withDb(async (db) => {
+    await db('users').insert([user('ann'), user('bob')]);
+    const query = () =>
+      db('users').where('username', '>', 'a').orderBy('username').select('username');
+    assert.deepEqual(await readQuery(query()), await query());
+    const trx = await db.transaction();
+    const pending = readQuery(query());
+    await trx.rollback();
+    assert.deepEqual(
+      (await pending).map((r) => r.username),
+      ['ann', 'bob'],
+    );
   });
 });

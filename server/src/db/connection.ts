@@ -37,26 +37,51 @@ const directConnections = new WeakMap<object, BetterSqlite3.Database>();
 
 type Row = Record<string, unknown>;
 
+type Binding = number | string | null;
+
 /**
- * Runs one read given as SQL text with `?` bindings. On SQLite, when no other work holds the
- * connection (an open transaction, say), the statement runs on it directly from the statement
- * cache, without building a query or waiting for the pool; otherwise it goes through the pool.
+ * The rows of a read run on SQLite's connection directly, from the statement cache, without
+ * the pool; undefined when that is not possible: on PostgreSQL, or while other work holds the
+ * connection (an open transaction, say), whose uncommitted writes must not be seen.
  */
-export async function readRows<T = Row>(
-  db: Db,
+function readDirectly<T>(
+  client: object,
   sql: string,
-  bindings: (number | string | null)[],
-): Promise<T[]> {
-  const conn = directConnections.get(db.client as object);
+  bindings: readonly Binding[],
+): T[] | undefined {
+  const conn = directConnections.get(client);
   // tarn's pool is not in knex's types. typed boundary.
-  const pool = (db.client as { pool?: { numUsed(): number; numPendingAcquires(): number } }).pool;
-  if (conn?.open && pool && pool.numUsed() === 0 && pool.numPendingAcquires() === 0) {
-    // Announced as the builder would, so that listeners still see every statement.
-    db.emit('query', { method: 'raw', sql, bindings });
-    return conn.prepare(sql).all(...bindings) as T[];
-  }
-  const result: unknown = await db.raw(sql, bindings as Knex.RawBinding[]);
+  const pool = (client as { pool?: { numUsed(): number; numPendingAcquires(): number } }).pool;
+  if (!conn?.open || !pool || pool.numUsed() > 0 || pool.numPendingAcquires() > 0) return undefined;
+  // Announced as the builder would, so that listeners still see every statement.
+  (client as { emit(event: string, obj: unknown): void }).emit('query', {
+    method: 'raw',
+    sql,
+    bindings,
+  });
+  return conn.prepare(sql).all(...bindings) as T[];
+}
+
+/** Runs one read given as SQL text with `?` bindings; directly on SQLite when it can. */
+export async function readRows<T = Row>(db: Db, sql: string, bindings: Binding[]): Promise<T[]> {
+  const rows = readDirectly<T>(db.client as object, sql, bindings);
+  if (rows) return rows;
+  const result: unknown = await db.raw(sql, bindings);
   return (isPostgres(db) ? (result as { rows: T[] }).rows : result) as T[];
+}
+
+/** Runs a read built with the query builder; directly on SQLite when it can. */
+export async function readQuery<T = Row>(query: Knex.QueryBuilder): Promise<T[]> {
+  const client = query.client as object;
+  if (directConnections.has(client)) {
+    const { sql, bindings } = query.toSQL();
+    // Anything but numbers and texts is left to the dialect to convert.
+    if (bindings.every((b) => b === null || typeof b === 'number' || typeof b === 'string')) {
+      const rows = readDirectly<T>(client, sql, bindings as readonly Binding[]);
+      if (rows) return rows;
+    }
+  }
+  return (await query) as T[];
 }
 
 /** SQL placeholders for a list of values: `?, ?, ?`. */

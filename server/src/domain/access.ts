@@ -1,5 +1,5 @@
 import type { Knex } from 'knex';
-import type { Db } from '../db/connection.js';
+import { readRows, type Db } from '../db/connection.js';
 import { notFound, forbidden } from '../http/errors.js';
 
 // SQL fragments of the visibility rules. Table aliases are fixed by the callers; every value
@@ -84,12 +84,19 @@ export interface ListingAccess {
   isCollaborator: boolean;
 }
 
+const truthy = (v: unknown): boolean => v === 1 || v === true || v === '1';
+
+const blockedEitherWaySql = (a: string, b: string) =>
+  `EXISTS (SELECT 1 FROM user_blocks ub WHERE (ub.blocker_id = ${a} AND ub.blocked_id = ${b})
+     OR (ub.blocker_id = ${b} AND ub.blocked_id = ${a}))`;
+
 export async function isBlockedEitherWay(db: Db, a: number, b: number): Promise<boolean> {
-  const row = await db('user_blocks')
-    .where({ blocker_id: a, blocked_id: b })
-    .orWhere({ blocker_id: b, blocked_id: a })
-    .first('blocker_id');
-  return row !== undefined;
+  const [row] = await readRows<{ blocked: unknown }>(
+    db,
+    `SELECT ${blockedEitherWaySql('?', '?')} AS blocked`,
+    [a, b, b, a],
+  );
+  return row !== undefined && truthy(row.blocked);
 }
 
 /**
@@ -97,19 +104,22 @@ export async function isBlockedEitherWay(db: Db, a: number, b: number): Promise<
  * outside it, and an archived one only to its owner.
  */
 export async function visibleListing(db: Db, id: number, viewer: number): Promise<ListingAccess> {
-  const listing = await db('listings').where({ id }).first<ListingRow | undefined>();
-  if (!listing) throw notFound('listingNotFound');
+  // The list with the viewer's membership and blocks, in one read.
+  const [row] = await readRows<ListingRow & { viewer_collab: unknown; viewer_blocked: unknown }>(
+    db,
+    `SELECT l.*,
+       EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS viewer_collab,
+       ${blockedEitherWaySql('l.user_id', '?')} AS viewer_blocked
+     FROM listings l WHERE l.id = ?`,
+    [viewer, viewer, viewer, id],
+  );
+  if (!row) throw notFound('listingNotFound');
+  const { viewer_collab: collabFlag, viewer_blocked: blockedFlag, ...listing } = row;
   const owner = Number(listing.user_id) === viewer;
-  const collab =
-    !owner &&
-    (await db('listing_collaborators')
-      .where({ listing_id: id, user_id: viewer })
-      .first('user_id')) !== undefined;
+  const collab = !owner && truthy(collabFlag);
   if (listing.archived_at !== null && !owner) throw notFound('listingNotFound');
   if (Number(listing.private) === 1 && !owner && !collab) throw notFound('listingNotFound');
-  if (!owner && (await isBlockedEitherWay(db, Number(listing.user_id), viewer))) {
-    throw notFound('listingNotFound');
-  }
+  if (!owner && truthy(blockedFlag)) throw notFound('listingNotFound');
   return { listing, isOwner: owner, isCollaborator: collab };
 }
 
@@ -147,7 +157,7 @@ export interface ClipAccess extends ListingAccess {
 }
 
 export async function visibleClip(db: Db, id: number, viewer: number): Promise<ClipAccess> {
-  const clip = await db('clips').where({ id }).first<ClipRow | undefined>();
+  const [clip] = await readRows<ClipRow>(db, 'SELECT * FROM clips WHERE id = ?', [id]);
   if (!clip) throw notFound('clipNotFound');
   const isClipOwner = Number(clip.user_id) === viewer;
   let access: ListingAccess;

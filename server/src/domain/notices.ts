@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { readRows, type Db } from '../db/connection.js';
 import type { Lang } from '../http/messages.js';
 import { notBlockedSql } from './access.js';
 import { loadUsers, type UserJson } from './views.js';
@@ -260,11 +260,13 @@ export class NoticeService {
 
   /** Notices made since the member last opened the first page. */
   async countNew(viewer: number): Promise<number> {
-    const state = await this.db('notice_state').where({ user_id: viewer }).first('seen_up_to');
-    const row = await this.visible(viewer)
-      .where('n.id', '>', Number(state?.seen_up_to ?? 0))
-      .count({ n: '*' })
-      .first();
+    const [row] = await readRows<{ n: unknown }>(
+      this.db,
+      `SELECT count(*) AS n FROM notices n
+       WHERE n.user_id = ? AND ${notBlockedSql('n.actor_id')}
+         AND n.id > coalesce((SELECT s.seen_up_to FROM notice_state s WHERE s.user_id = ?), 0)`,
+      [viewer, viewer, viewer, viewer],
+    );
     return Number(row?.n ?? 0);
   }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
 import { countCacheOfQuery } from './count-cache.js';
 import type { Page } from '../http/context.js';
+import { readQuery } from '../db/connection.js';
 
 export type Order =
   { column: string; order: 'asc' | 'desc' }[] | ((qb: Knex.QueryBuilder) => Knex.QueryBuilder);
@@ -19,7 +20,7 @@ async function cachedCount(base: Knex.QueryBuilder): Promise<number> {
   const since = cache.version;
   const hit = cache.get(key);
   if (hit) return Number(hit.n);
-  const row = await counter.first();
+  const [row] = await readQuery<{ n: unknown }>(counter);
   const n = Number(row?.n ?? 0);
   cache.set(key, { n }, since);
   return n;
@@ -41,7 +42,7 @@ export async function pageOfIds(
   const query = base.clone().clearSelect().select({ id: idColumn });
   if (typeof order === 'function') order(query);
   else query.orderBy(order);
-  const rows: { id: number }[] = await query.limit(size).offset((page - 1) * size);
+  const rows = await readQuery<{ id: number }>(query.limit(size).offset((page - 1) * size));
   return { total, ids: rows.map((r) => Number(r.id)) };
 }
 
