@@ -1,13 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
 import { sharedScreens, tabRootScreens } from './routeScreens';
-import type {
-  DiscoverTabParamList,
-  ListingsTabParamList,
-  NoticesTabParamList,
-  ProfileTabParamList,
-  SearchTabParamList,
-  SharedParamList,
+import {
+  SHARED_ROUTES,
+  type DiscoverTabParamList,
+  type ListingsTabParamList,
+  type NoticesTabParamList,
+  type ProfileTabParamList,
+  type SearchTabParamList,
+  type SharedParamList,
 } from './routes';
 
 const Shared = createStackNavigator<SharedParamList>();
@@ -23,29 +24,11 @@ const tabStackOptions = HeaderOptions.gradient();
 
 // Every tab stack holds these routes after its own, so a list, a vorlo or a member opens on top of
 // whichever tab is current and stays in that tab's history.
-const sharedRoutes = (
-  <Shared.Group>
-    <Shared.Screen name="Listings" component={sharedScreens.Listings} />
-    <Shared.Screen name="ListingDetail" component={sharedScreens.ListingDetail} />
-    <Shared.Screen name="ClipDetail" component={sharedScreens.ClipDetail} />
-    <Shared.Screen name="Clips" component={sharedScreens.Clips} />
-    <Shared.Screen name="ListingCreate" component={sharedScreens.ListingCreate} />
-    <Shared.Screen name="ListingEdit" component={sharedScreens.ListingEdit} />
-    <Shared.Screen name="Save" component={sharedScreens.Save} />
-    <Shared.Screen name="CommentClip" component={sharedScreens.CommentClip} />
-    <Shared.Screen name="RemoveMenu" component={sharedScreens.RemoveMenu} />
-    <Shared.Screen name="CollaboratorsMenu" component={sharedScreens.CollaboratorsMenu} />
-    <Shared.Screen name="AddCollaboratorsMenu" component={sharedScreens.AddCollaboratorsMenu} />
-    <Shared.Screen name="ListingDetailMenu" component={sharedScreens.ListingDetailMenu} />
-    <Shared.Screen name="ProfileEdit" component={sharedScreens.ProfileEdit} />
-    <Shared.Screen
-      name="ProfileOtherOptionsMenu"
-      component={sharedScreens.ProfileOtherOptionsMenu}
-    />
-    <Shared.Screen name="ClipDetailMenu" component={sharedScreens.ClipDetailMenu} />
-    <Shared.Screen name="ClipEdit" component={sharedScreens.ClipEdit} />
-  </Shared.Group>
-);
+function sharedScreen<R extends keyof SharedParamList>(name: R) {
+  return <Shared.Screen key={name} name={name} component={sharedScreens[name]} />;
+}
+
+const sharedRoutes = <Shared.Group>{SHARED_ROUTES.map(sharedScreen)}</Shared.Group>;
 
 export function DiscoverTab() {
   return (
