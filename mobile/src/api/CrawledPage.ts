@@ -1,7 +1,7 @@
 import { ApiClient } from './ApiClient';
 import { CrawledImage } from './CrawledImage';
-import { isJsonObject, type JsonObject } from './json';
-import { form, objectBody } from './records';
+import type { JsonObject } from './json';
+import { buildEach, form, objectBody } from './records';
 
 /** A web page the backend fetched, with the pictures found on it. */
 export class CrawledPage {
@@ -20,8 +20,9 @@ export class CrawledPage {
   static fromJson(json: JsonObject): CrawledPage {
     const url = json.url as string;
     const title = json.title as string;
-    const elements = Array.isArray(json.images) ? json.images.filter(isJsonObject) : [];
-    const images = elements.map((element) => CrawledImage.fromJson({ url, title, ...element }));
+    const images = buildEach(json.images, (element) =>
+      CrawledImage.fromJson({ url, title, ...element }),
+    );
     return new CrawledPage(url, title, images);
   }
 

@@ -1,5 +1,6 @@
 import { Event, isEventType } from './Event';
 import { isJsonObject, type JsonObject } from './json';
+import { buildEach } from './records';
 import { CursorPage, cursorItem, fetchPage, withQuery, type Cursor } from './pages';
 
 /** The id of the feed filter entry that keeps the events of followed members. */
@@ -23,10 +24,7 @@ export class EventPage extends CursorPage<Event> {
     const known = Array.isArray(json.items)
       ? json.items.filter((item) => isJsonObject(item) && isEventType(item.type))
       : [];
-    super(
-      json,
-      (known as JsonObject[]).map((item) => Event.fromJson(item)),
-    );
+    super(json, buildEach(known, Event.fromJson));
     Object.freeze(this);
   }
 

@@ -1,15 +1,12 @@
-import { isJsonObject, type JsonObject } from './json';
+import type { JsonObject } from './json';
 import { Notice } from './Notice';
+import { buildEach } from './records';
 import { CursorPage, cursorItem, fetchPage, withQuery, type Cursor } from './pages';
 
 /** A page of the member's notices, read by cursor. */
 export class NoticePage extends CursorPage<Notice> {
   private constructor(json: JsonObject) {
-    const items = Array.isArray(json.items) ? json.items.filter(isJsonObject) : [];
-    super(
-      json,
-      items.map((item) => Notice.fromJson(item)),
-    );
+    super(json, buildEach(json.items, Notice.fromJson));
     Object.freeze(this);
   }
 
