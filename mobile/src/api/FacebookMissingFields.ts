@@ -1,5 +1,6 @@
-import { ApiClient, pathSegment } from './ApiClient';
-import { isJsonObject, type JsonObject } from './json';
+import { pathSegment } from './ApiClient';
+import type { JsonObject } from './json';
+import { readOrNull } from './records';
 
 /** Which registration fields the backend still needs before a Facebook account can sign up. */
 export class FacebookMissingFields {
@@ -23,16 +24,10 @@ export class FacebookMissingFields {
   static async getMissingFields(
     facebookAccessToken: string,
   ): Promise<FacebookMissingFields | null> {
-    const response = await ApiClient.apiFetch(
+    return readOrNull(
       `/api/v1/register/facebook/${pathSegment(facebookAccessToken)}?extended=1`,
+      FacebookMissingFields.fromJson,
     );
-    if (response?.status !== 200) return null;
-    try {
-      const body = await response.json();
-      return isJsonObject(body) ? FacebookMissingFields.fromJson(body) : null;
-    } catch {
-      return null;
-    }
   }
 
   isMissingField(name: string): boolean {

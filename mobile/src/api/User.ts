@@ -1,7 +1,7 @@
 import { multipart } from '../platform/multipart';
 import { ApiClient, pathSegment } from './ApiClient';
-import { flag, isJsonObject, type JsonObject } from './json';
-import { form, markMethod, objectBody, succeeded } from './records';
+import { flag, type JsonObject } from './json';
+import { form, markMethod, objectBody, readOrNull, succeeded } from './records';
 import { SessionStore } from './SessionStore';
 
 /** The record's own field names, as kept in storage and used for copies. */
@@ -205,13 +205,6 @@ export class User implements UserFields {
   }
 }
 
-async function readUser(path: string): Promise<User | null> {
-  const response = await ApiClient.apiFetch(path);
-  if (response?.status !== 200) return null;
-  try {
-    const body = await response.json();
-    return isJsonObject(body) ? User.fromJson(body) : null;
-  } catch {
-    return null;
-  }
+function readUser(path: string): Promise<User | null> {
+  return readOrNull(path, User.fromJson);
 }

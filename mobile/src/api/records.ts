@@ -42,6 +42,21 @@ export function buildEach<T>(value: unknown, build: (json: JsonObject) => T): T[
   return Array.isArray(value) ? value.filter(isJsonObject).map(build) : [];
 }
 
+/** GETs `path` and builds the record from a 200 answer holding an object; null on any failure. */
+export async function readOrNull<T>(
+  path: string,
+  build: (json: JsonObject) => T,
+): Promise<T | null> {
+  const response = await ApiClient.apiFetch(path);
+  if (response?.status !== 200) return null;
+  try {
+    const body = await response.json();
+    return isJsonObject(body) ? build(body) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Request options of a form-encoded body. */
 export function form(method: string, fields: FormFields): RequestOptions {
   return {
