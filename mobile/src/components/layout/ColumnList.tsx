@@ -1,4 +1,12 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -65,6 +73,24 @@ export interface ColumnListProps<T> extends Pick<
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
+
+interface CellProps<T> extends ColumnListItemInfo<T> {
+  top: number;
+  height: number;
+  left: number;
+  renderItem: ColumnListProps<T>['renderItem'];
+}
+
+function ColumnCell<T>({ item, index, columnWidth, top, height, left, renderItem }: CellProps<T>) {
+  return (
+    <View style={[styles.cell, { top, height, width: columnWidth, left }]}>
+      {renderItem({ item, index, columnWidth })}
+    </View>
+  );
+}
+
+// Every scroll event renders the list again; a cell whose item and place are unchanged is skipped.
+const Cell = memo(ColumnCell) as typeof ColumnCell;
 
 /** Viewport heights drawn ahead of and behind the visible part. */
 const DRAW_AHEAD = 1.5;
@@ -162,20 +188,16 @@ export function ColumnList<T>({
           const { column, top, height } = placements[index];
           if (top + height < from || top > to) return null;
           return (
-            <View
+            <Cell
               key={keyExtractor(item, index)}
-              style={[
-                styles.cell,
-                {
-                  top,
-                  height,
-                  width: columnWidth,
-                  left: columnMargin + column * (columnWidth + columnMargin),
-                },
-              ]}
-            >
-              {renderItem({ item, index, columnWidth })}
-            </View>
+              item={item}
+              index={index}
+              columnWidth={columnWidth}
+              top={top}
+              height={height}
+              left={columnMargin + column * (columnWidth + columnMargin)}
+              renderItem={renderItem}
+            />
           );
         })}
       </View>

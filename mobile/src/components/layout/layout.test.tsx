@@ -62,4 +62,14 @@ describe('ColumnList', () => {
     fireEvent(list, 'scroll', scrollTo(18900, 20000));
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
+
+  it('does not draw an unchanged item again when the list scrolls', () => {
+    const renderItem = jest.fn(props.renderItem);
+    render(<ColumnList {...props} renderItem={renderItem} testID="list" />);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout);
+    const drawn = renderItem.mock.calls.length;
+    fireEvent(list, 'scroll', scrollTo(1, 14000));
+    expect(renderItem.mock.calls.length).toBe(drawn);
+  });
 });
