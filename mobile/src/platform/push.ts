@@ -16,6 +16,7 @@ export type { InFocusDisplayMode, PushDevice, PushOpened, PushService } from './
 type OneSignalClient = typeof OneSignalApi;
 
 let client: OneSignalClient | null = null;
+let watchingIds = false;
 let displayMode: InFocusDisplayMode = 2;
 const emitter = createPushEmitter();
 
@@ -84,9 +85,14 @@ export const push: PushService = {
   configure() {
     const service = client;
     if (!service) return;
-    service.User.pushSubscription.addEventListener('change', ({ current }) =>
-      emitter.emit('ids', { userId: current.id ?? null, pushToken: current.token ?? null }),
-    );
+    // The client keeps its listeners for the whole process: one is enough however often the app
+    // root mounts and asks again.
+    if (!watchingIds) {
+      watchingIds = true;
+      service.User.pushSubscription.addEventListener('change', ({ current }) =>
+        emitter.emit('ids', { userId: current.id ?? null, pushToken: current.token ?? null }),
+      );
+    }
     reportIds(service).catch((e: unknown) => devLog.error('Push : could not read the ids :', e));
   },
 
