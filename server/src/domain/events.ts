@@ -4,6 +4,7 @@ import { clipVisibleSql, listingVisibleSql, notBlockedSql, type SqlPart } from '
 import {
   loadClips,
   loadListings,
+  imageSizes,
   loadUsers,
   type ClipJson,
   type ListingJson,
@@ -325,10 +326,7 @@ export async function loadDiscussions(
       object: r.object,
       subject: r.subject,
       image: r.image,
-      image_sizes:
-        r.image_w !== null && r.image_h !== null
-          ? { w: Number(r.image_w), h: Number(r.image_h) }
-          : null,
+      image_sizes: imageSizes(r.image_w, r.image_h),
       user,
       usernames: names.get(Number(r.id)) ?? [user.username],
       messages_count: Number(r.messages_count ?? 0),

@@ -1,7 +1,7 @@
 import { readRows, type Db } from '../db/connection.js';
 import type { Lang } from '../http/messages.js';
 import { notBlockedSql } from './access.js';
-import { loadUsers, type UserJson } from './views.js';
+import { imageSizes, loadUsers, type UserJson } from './views.js';
 import type { PushSender } from './push.js';
 
 export const NOTICE_TYPES = [
@@ -241,10 +241,7 @@ export class NoticeService {
         title,
         body,
         image: r.image,
-        image_sizes:
-          r.image_w !== null && r.image_h !== null
-            ? { w: Number(r.image_w), h: Number(r.image_h) }
-            : null,
+        image_sizes: imageSizes(r.image_w, r.image_h),
         user,
         data: noticeData(r),
         read: Number(r.id) <= readUpTo,

@@ -57,6 +57,11 @@ export interface ClipJson {
   images?: string[];
 }
 
+/** Picture dimensions when both are known. */
+export function imageSizes(w: unknown, h: unknown): { w: number; h: number } | null {
+  return w !== null && h !== null ? { w: Number(w), h: Number(h) } : null;
+}
+
 /** Uploaded files are stored relative to the uploads folder and served under /uploads. */
 export function uploadUrl(relative: string | null): string {
   return relative ? `/uploads/${relative}` : '';
@@ -287,10 +292,7 @@ export async function loadClips(db: Db, ids: number[], viewer: number): Promise<
       id: Number(r.id),
       name: r.name,
       image: r.image,
-      image_sizes:
-        r.image_w !== null && r.image_h !== null
-          ? { w: Number(r.image_w), h: Number(r.image_h) }
-          : null,
+      image_sizes: imageSizes(r.image_w, r.image_h),
       emotions: { LIKE: num(r.likes) },
       user_emotions: { LIKE: flag(r.liked) ? 1 : 0 },
       grade: r.grade === null ? null : Number(r.grade),
