@@ -100,4 +100,16 @@ describe('facebookLogin in the browser', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await expect(login).resolves.toEqual({ isCancelled: true });
   });
+
+  it('leaves no timer behind once a closed window has counted as cancelling', async () => {
+    provider();
+    const popup = { closed: false };
+    fakeBrowser(popup);
+    const login = facebookLogin.logInWithReadPermissions(READ);
+    await jest.advanceTimersByTimeAsync(0);
+    popup.closed = true;
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(login).resolves.toEqual({ isCancelled: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -59,7 +59,9 @@ function answerOf(popup: Window, origin: string): Promise<string | null> {
     window.addEventListener('message', onMessage);
     const poll = setInterval(() => {
       // The window posts its answer just before it closes; give that message time to arrive.
-      if (popup.closed) setTimeout(() => finish(null), CLOSED_POLL_MS);
+      if (!popup.closed) return;
+      clearInterval(poll);
+      setTimeout(() => finish(null), CLOSED_POLL_MS);
     }, CLOSED_POLL_MS);
   });
 }
