@@ -4,6 +4,8 @@ import { keyboard } from '../../platform/keyboard';
 import { KeyboardScrollArea } from './KeyboardScrollArea';
 
 describe('KeyboardScrollArea', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('makes room for the keyboard while it is open, and lets taps through', () => {
     let show: (height: number) => void = () => undefined;
     let hide: () => void = () => undefined;
@@ -31,5 +33,22 @@ describe('KeyboardScrollArea', () => {
     expect(bottom()).toBe(0);
     unmount();
     expect(offShow).toHaveBeenCalled();
+  });
+
+  it('drops the pending scroll into view when it goes before the next frame', () => {
+    let show: (height: number) => void = () => undefined;
+    jest.spyOn(keyboard, 'onShow').mockImplementation((listener) => {
+      show = listener;
+      return jest.fn();
+    });
+    jest.spyOn(keyboard, 'onHide').mockImplementation(() => jest.fn());
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 7);
+    const cancel = jest
+      .spyOn(globalThis, 'cancelAnimationFrame')
+      .mockImplementation(() => undefined);
+    const { unmount } = render(<KeyboardScrollArea />);
+    act(() => show(300));
+    unmount();
+    expect(cancel).toHaveBeenCalledWith(7);
   });
 });

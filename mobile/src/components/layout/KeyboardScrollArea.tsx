@@ -36,15 +36,21 @@ export function KeyboardScrollArea({
         if (overlap > 0) scroll.current?.scrollTo({ y: offset.current + overlap, animated: true });
       });
     };
+    let frame: number | null = null;
     const offShow = keyboard.onShow((height) => {
       setKeyboardHeight(height);
       // Measured once the room below the content exists.
-      requestAnimationFrame(() => reveal(height));
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        reveal(height);
+      });
     });
     const offHide = keyboard.onHide(() => setKeyboardHeight(0));
     return () => {
       offShow();
       offHide();
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, []);
 
