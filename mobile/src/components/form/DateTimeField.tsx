@@ -30,8 +30,7 @@ const INITIAL_LOCALE = 'fr';
 
 /** The device's preferred language becomes the picker's, when the platform reports one. */
 function pickerLocale(): string {
-  const tag = deviceLocale.getDeviceLocale();
-  return tag !== '' && tag !== INITIAL_LOCALE ? tag : INITIAL_LOCALE;
+  return deviceLocale.getDeviceLocale() || INITIAL_LOCALE;
 }
 
 /** A field whose date is chosen in the platform's modal date picker. */
