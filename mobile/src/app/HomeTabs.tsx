@@ -15,7 +15,7 @@ import { HomeTabsContext, renderTabIcon } from './HomeTabIcons';
 import { NavigationService } from './NavigationService';
 import { NoticesPoll } from './NoticesPoll';
 import type { HomeModalParamList, HomeTabsParamList, TabRouteName } from './routes';
-import { TabBridge, type HomeContainer, type RouteTreeState } from './TabBridge';
+import { avatarOf, TabBridge, type HomeContainer, type RouteTreeState } from './TabBridge';
 import { DiscoverTab, ListingsTab, NoticesTab, ProfileTab, SearchTab } from './TabStacks';
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
@@ -56,10 +56,6 @@ function renderTabBar(props: BottomTabBarProps) {
   return <TabBarComponent {...props} />;
 }
 
-function avatarOf(image: string | undefined): string | null {
-  return image ? image : null;
-}
-
 /**
  * The signed-in area's tabs. While shown it is the home container the tab bridge holds: it keeps
  * the notices count and the avatar drawn in the tab bar, polls the notices count, and opens the
@@ -70,7 +66,7 @@ export function HomeTabs() {
   const { key: routeKey } = useRoute();
   const [noticesCount, setNoticesCount] = useState(0);
   // A member stored before the tabs appeared already has the picture the tab should show.
-  const [avatar, setAvatar] = useState(() => avatarOf(SessionStore.getCacheUser()?.image));
+  const [avatar, setAvatar] = useState(() => avatarOf(SessionStore.getCacheUser()));
   const shown = useRef({ noticesCount, avatar });
 
   const home = useMemo<HomeContainer>(

@@ -15,6 +15,11 @@ export interface HomeContainer {
   getNavigationState(): RouteTreeState | undefined;
 }
 
+/** The picture the profile tab shows for a member: theirs, or none when they have not set one. */
+export function avatarOf(user: Pick<User, 'image'> | null | undefined): string | null {
+  return user?.image ? user.image : null;
+}
+
 /** Holds the home container while the signed-in area exists. */
 class TabBridgeHolder {
   private home: HomeContainer | null = null;
@@ -29,7 +34,7 @@ class TabBridgeHolder {
 
   updateUser(user: User | null): void {
     if (!this.home) return;
-    const avatar = user?.image ? user.image : null;
+    const avatar = avatarOf(user);
     if (this.home.getAvatar() !== avatar) this.home.setAvatar(avatar);
   }
 
