@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { repoRoot } from '../../scripts/webExport.ts';
 import type { DemoMember } from './journey.ts';
 import type { Person } from './person.ts';
 
@@ -45,17 +48,97 @@ export async function chooseInFacebookWindow(person: Person, choice: string): Pr
 }
 
 /**
- * Remembers, from the first script of every page on, whether an element with this test id was
- * ever attached; `sawIt()` answers for the current page.
+ * Remembers, from the first script of every page on, when an element with this test id was first
+ * attached (page clock, ms); `sawIt()` and `seenAt()` answer for the current page.
  */
-export async function watchFor(page: Page, testId: string): Promise<{ sawIt(): Promise<boolean> }> {
+export async function watchFor(
+  page: Page,
+  testId: string,
+): Promise<{ sawIt(): Promise<boolean>; seenAt(): Promise<number | null> }> {
   const flag = `__saw_${testId.replace(/\W/g, '_')}`;
   const selector = JSON.stringify(`[data-testid="${testId}"]`);
   // Passed as text: the runner's compiler decorates functions with helpers the page does not have.
   await page.addInitScript({
     content: `new MutationObserver(function () {
-      if (document.querySelector(${selector})) window.${flag} = true;
+      if (!window.${flag} && document.querySelector(${selector})) window.${flag} = performance.now();
     }).observe(document, { childList: true, subtree: true });`,
   });
-  return { sawIt: async () => (await page.evaluate(`window.${flag} === true`)) === true };
+  const seenAt = async () => {
+    const at: unknown = await page.evaluate(`window.${flag}`);
+    return typeof at === 'number' ? at : null;
+  };
+  return { sawIt: async () => (await seenAt()) !== null, seenAt };
+}
+
+/**
+ * Waits until the middle of the window shows the element with this test id: what the person looks
+ * at, not merely something attached behind another screen.
+ */
+export async function seeInFront(person: Person, testId: string): Promise<void> {
+  const selector = JSON.stringify(`[data-testid="${testId}"]`);
+  await person.page.waitForFunction(`(function () {
+    var hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return !!(hit && hit.closest(${selector}));
+  })()`);
+}
+
+/** Closes the first-run tutorial with its cross, once it has opened. */
+export async function closeTutorial(person: Person): Promise<void> {
+  await person.tap('tutorial-close');
+  await person.seeGone('tutorial');
+}
+
+/** A member created on the server for this journey, with nothing done yet: no lists, no notices. */
+export async function registerFreshMember(page: Page): Promise<DemoMember> {
+  const username = `fresh${Date.now()}`;
+  const member = {
+    username,
+    email: `${username}@example.com`,
+    password: 'fresh-member-password',
+  };
+  const response = await page.request.post('/api/v1/register', {
+    form: {
+      'registration[username]': member.username,
+      'registration[email]': member.email,
+      'registration[plainPassword]': member.password,
+      'registration[cgu]': '1',
+    },
+  });
+  if (!response.ok()) throw new Error(`Registering ${username}: ${response.status()}`);
+  return member;
+}
+
+/** Reads the server's JSON as a member would get it, signing in with the development client. */
+export async function serverAs(
+  page: Page,
+  member: DemoMember,
+): Promise<(pathname: string) => Promise<unknown>> {
+  const client = JSON.parse(
+    readFileSync(path.join(repoRoot, 'config', 'dev-client.json'), 'utf8'),
+  ) as { clientId: string; clientSecret: string };
+  const grant = await page.request.post('/oauth/v2/token', {
+    form: {
+      grant_type: 'password',
+      client_id: client.clientId,
+      client_secret: client.clientSecret,
+      username: member.username,
+      password: member.password,
+    },
+  });
+  if (!grant.ok()) throw new Error(`Signing ${member.username} in: ${grant.status()}`);
+  const { access_token: token } = (await grant.json()) as { access_token: string };
+  return async (pathname) => {
+    const response = await page.request.get(pathname, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    if (!response.ok()) throw new Error(`GET ${pathname}: ${response.status()}`);
+    return response.json();
+  };
+}
+
+/** The id of the first item of one of the server's pages of results. */
+export function firstIdOf(pageOfItems: unknown): number {
+  const id = (pageOfItems as { items?: { id?: unknown }[] }).items?.[0]?.id;
+  if (typeof id !== 'number') throw new Error('The server answered no item.');
+  return id;
 }

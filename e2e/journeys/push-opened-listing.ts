@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { journey } from '../src/journey.ts';
+import {
+  closeTutorial,
+  firstIdOf,
+  openLogin,
+  seeInFront,
+  serverAs,
+  signInWithReturnKey,
+} from '../src/steps.ts';
+
+export default journey(
+  'Opening a notification about a list while signed in shows that list on the current tab',
+  async ({ person, page, demo }) => {
+    const listingId = firstIdOf(await (await serverAs(page, demo))('/api/v1/listings'));
+
+    await openLogin(person);
+    await signInWithReturnKey(person, demo);
+    await closeTutorial(person);
+    await person.tap('tab-SearchTab');
+    await seeInFront(person, 'screen-Search');
+
+    // The browser's push layer takes an opened notification as this window event.
+    await page.evaluate(
+      `window.dispatchEvent(new CustomEvent('vorlo:push-opened', {
+        detail: { additionalData: { listing_id: ${listingId} } },
+      }))`,
+    );
+    await seeInFront(person, 'screen-ListingDetail');
+    assert.equal(await page.getByTestId('tab-SearchTab').getAttribute('aria-selected'), 'true');
+  },
+);
