@@ -14,6 +14,8 @@ const options: StackNavigationOptions = {
   cardOverlayEnabled: false,
   gestureDirection: 'vertical',
   cardStyleInterpolator: forVertical,
+  // The navigator skips transitions in the browser unless asked; modals slide up there too.
+  animation: 'default',
 };
 
 /** The tabs, with the confirmation card and the tutorial sliding up over them. */
