@@ -1,19 +1,9 @@
 import type { Knex } from 'knex';
-import { readRows, type Db } from '../db/connection.js';
+import { placeholders, readRows, type Db } from '../db/connection.js';
 import { notFound, forbidden } from '../http/errors.js';
 
 // SQL fragments of the visibility rules. Table aliases are fixed by the callers; every value
 // goes through bindings.
-
-/**
- * Neither member has blocked the viewer or been blocked by them; binds the viewer twice. The
- * subquery does not depend on the row, so the database resolves the viewer's blocks once per
- * query instead of probing the blocks table for every row.
- */
-export function notBlockedSql(userColumn: string): string {
-  return `${userColumn} NOT IN (SELECT bx.blocker_id FROM user_blocks bx WHERE bx.blocked_id = ?
-     UNION ALL SELECT by2.blocked_id FROM user_blocks by2 WHERE by2.blocker_id = ?)`;
-}
 
 /** SQL text with its bindings, for reads written without the query builder. */
 export interface SqlPart {
@@ -21,36 +11,80 @@ export interface SqlPart {
   bindings: number[];
 }
 
+/** A signed-in member with the members they blocked or were blocked by, read once a request. */
+export interface Viewer {
+  id: number;
+  blocked: readonly number[];
+}
+
+/** The viewer with both sides of their blocks, in one read. */
+export async function readViewer(db: Db, id: number): Promise<Viewer> {
+  const rows = await readRows<{ id: number }>(
+    db,
+    `SELECT blocked_id AS id FROM user_blocks WHERE blocker_id = ?
+     UNION SELECT blocker_id FROM user_blocks WHERE blocked_id = ?`,
+    [id, id],
+  );
+  return { id, blocked: rows.map((r) => Number(r.id)) };
+}
+
+/**
+ * Neither member has blocked the viewer or been blocked by them: a list bound from the blocks
+ * read once, so no query probes the blocks table; nothing to check when there are none.
+ */
+export function notBlockedSql(userColumn: string, viewer: Viewer): SqlPart {
+  if (viewer.blocked.length === 0) return { sql: '1 = 1', bindings: [] };
+  return {
+    sql: `${userColumn} NOT IN (${placeholders(viewer.blocked.length)})`,
+    bindings: [...viewer.blocked],
+  };
+}
+
+export function notBlocked(
+  qb: Knex.QueryBuilder,
+  userColumn: string,
+  viewer: Viewer,
+): Knex.QueryBuilder {
+  const { sql, bindings } = notBlockedSql(userColumn, viewer);
+  return viewer.blocked.length === 0 ? qb : qb.whereRaw(sql, bindings);
+}
+
 /** A list (alias `alias`) the viewer may see: public or shared with them, not archived. */
-export function listingVisibleSql(alias: string, viewer: number): SqlPart {
+export function listingVisibleSql(alias: string, viewer: Viewer): SqlPart {
+  const notBlocked = notBlockedSql(`${alias}.user_id`, viewer);
   return {
     sql: `${alias}.archived_at IS NULL
-      AND (${alias}.private = 0 OR ${alias}.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcv WHERE lcv.listing_id = ${alias}.id AND lcv.user_id = ?))
-      AND ${notBlockedSql(`${alias}.user_id`)}`,
-    bindings: [viewer, viewer, viewer, viewer],
+      AND (${alias}.private = 0 OR ${alias}.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcv WHERE lcv.listing_id = ${alias}.id AND lcv.user_id = ?))${
+        viewer.blocked.length === 0 ? '' : ` AND ${notBlocked.sql}`
+      }`,
+    bindings: [viewer.id, viewer.id, ...notBlocked.bindings],
   };
 }
 
 export function listingVisible(
   qb: Knex.QueryBuilder,
   alias: string,
-  viewer: number,
+  viewer: Viewer,
 ): Knex.QueryBuilder {
   const { sql, bindings } = listingVisibleSql(alias, viewer);
   return qb.whereRaw(sql, bindings);
 }
 
 /** A vorlo (alias `c`, its list joined as `l`) the viewer may see. */
-export function clipVisibleSql(viewer: number): SqlPart {
+export function clipVisibleSql(viewer: Viewer): SqlPart {
   const listing = listingVisibleSql('l', viewer);
+  const author = notBlockedSql('c.user_id', viewer);
   return {
-    sql: `c.archived_at IS NULL AND ${listing.sql}
-      AND (c.user_id = l.user_id OR ${notBlockedSql('c.user_id')})`,
-    bindings: [...listing.bindings, viewer, viewer],
+    sql:
+      viewer.blocked.length === 0
+        ? `c.archived_at IS NULL AND ${listing.sql}`
+        : `c.archived_at IS NULL AND ${listing.sql}
+      AND (c.user_id = l.user_id OR ${author.sql})`,
+    bindings: [...listing.bindings, ...author.bindings],
   };
 }
 
-export function clipVisible(qb: Knex.QueryBuilder, viewer: number): Knex.QueryBuilder {
+export function clipVisible(qb: Knex.QueryBuilder, viewer: Viewer): Knex.QueryBuilder {
   const { sql, bindings } = clipVisibleSql(viewer);
   return qb.whereRaw(sql, bindings);
 }

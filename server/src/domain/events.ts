@@ -1,6 +1,12 @@
 import type { Knex } from 'knex';
 import { placeholders, readRows, type Db } from '../db/connection.js';
-import { clipVisibleSql, listingVisibleSql, notBlockedSql, type SqlPart } from './access.js';
+import {
+  clipVisibleSql,
+  listingVisibleSql,
+  notBlockedSql,
+  type SqlPart,
+  type Viewer,
+} from './access.js';
 import {
   loadClips,
   loadListings,
@@ -79,27 +85,29 @@ function discussionVisibleSql(): string {
 }
 
 /** Events (alias `e`) the viewer may see in the feed. */
-function visibleEventsSql(viewer: number): SqlPart {
+function visibleEventsSql(viewer: Viewer): SqlPart {
   const clip = clipVisibleSql(viewer);
+  const author = notBlockedSql('e.user_id', viewer);
+  const v = viewer.id;
   return {
-    sql: `${notBlockedSql('e.user_id')}
+    sql: `${author.sql}
       AND NOT EXISTS (SELECT 1 FROM event_hidden eh WHERE eh.event_id = e.id AND eh.user_id = ?)
       AND ((e.type = 'CLIP_ADD' AND EXISTS (SELECT 1 FROM clips c JOIN listings l ON l.id = c.listing_id
               WHERE c.id = e.clip_id AND ${clip.sql}))
         OR (e.type IN ('DISCUSSION_ADD', 'MESSAGE_ADD') AND EXISTS (SELECT 1 FROM discussions d
               WHERE d.id = e.discussion_id AND ${discussionVisibleSql()})))`,
-    bindings: [viewer, viewer, viewer, ...clip.bindings, viewer, viewer],
+    bindings: [...author.bindings, v, ...clip.bindings, v, v],
   };
 }
 
-export function visibleEvents(db: Db, viewer: number): Knex.QueryBuilder {
+export function visibleEvents(db: Db, viewer: Viewer): Knex.QueryBuilder {
   const { sql, bindings } = visibleEventsSql(viewer);
   return db('events as e').whereRaw(sql, bindings);
 }
 
 export async function eventPage(
   db: Db,
-  viewer: number,
+  viewer: Viewer,
   filter: EventFilter,
   lastId: number | null,
   limit: number,
@@ -115,7 +123,7 @@ export async function eventPage(
     where.push(
       'EXISTS (SELECT 1 FROM user_follows uf WHERE uf.followed_id = e.user_id AND uf.follower_id = ?)',
     );
-    bindings.push(viewer);
+    bindings.push(viewer.id);
   }
   if (filter.categories.length > 0) {
     // An event belongs to the interests its member chose.
@@ -140,8 +148,9 @@ export async function eventPage(
   };
 }
 
-export async function loadEvents(db: Db, rows: EventRow[], viewer: number): Promise<EventJson[]> {
+export async function loadEvents(db: Db, rows: EventRow[], who: Viewer): Promise<EventJson[]> {
   if (rows.length === 0) return [];
+  const viewer = who.id;
   const clips = new Map(
     (
       await loadClips(
@@ -154,7 +163,7 @@ export async function loadEvents(db: Db, rows: EventRow[], viewer: number): Prom
   const messages = await loadMessages(
     db,
     rows.flatMap((r) => (r.message_id === null ? [] : [Number(r.message_id)])),
-    viewer,
+    who,
   );
   const users = await loadUsers(
     db,
@@ -198,11 +207,8 @@ export async function loadEvents(db: Db, rows: EventRow[], viewer: number): Prom
   return out;
 }
 
-async function loadMessages(
-  db: Db,
-  ids: number[],
-  viewer: number,
-): Promise<Map<number, MessageJson>> {
+async function loadMessages(db: Db, ids: number[], who: Viewer): Promise<Map<number, MessageJson>> {
+  const viewer = who.id;
   const out = new Map<number, MessageJson>();
   if (ids.length === 0) return out;
   const unique = [...new Set(ids)];
@@ -216,7 +222,7 @@ async function loadMessages(
   const discussions = await loadDiscussions(
     db,
     rows.map((r) => Number(r.discussion_id)),
-    viewer,
+    who,
   );
   const users = await loadUsers(
     db,
@@ -257,8 +263,9 @@ interface DiscussionRow {
 export async function loadDiscussions(
   db: Db,
   ids: number[],
-  viewer: number,
+  who: Viewer,
 ): Promise<Map<number, DiscussionJson>> {
+  const viewer = who.id;
   const out = new Map<number, DiscussionJson>();
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
@@ -306,14 +313,14 @@ export async function loadDiscussions(
   const visibleListingIds = await visibleIds(
     'SELECT l.id FROM listings l WHERE l.id',
     listingIds,
-    listingVisibleSql('l', viewer),
+    listingVisibleSql('l', who),
   );
   const listings = await loadListings(db, visibleListingIds, viewer);
   const clipIds = rows.flatMap((r) => (r.clip_id === null ? [] : [Number(r.clip_id)]));
   const visibleClipIds = await visibleIds(
     'SELECT c.id FROM clips c JOIN listings l ON l.id = c.listing_id WHERE c.id',
     clipIds,
-    clipVisibleSql(viewer),
+    clipVisibleSql(who),
   );
   const clips = new Map((await loadClips(db, visibleClipIds, viewer)).map((c) => [c.id, c]));
   for (const r of rows) {

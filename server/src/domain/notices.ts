@@ -1,6 +1,6 @@
 import { readRows, type Db } from '../db/connection.js';
 import type { Lang } from '../http/messages.js';
-import { notBlockedSql } from './access.js';
+import { notBlocked, notBlockedSql, readViewer, type Viewer } from './access.js';
 import { imageSizes, loadUsers, type UserJson } from './views.js';
 import type { PushSender } from './push.js';
 
@@ -214,7 +214,7 @@ export class NoticeService {
       const state = await db('notice_state').where({ user_id: viewer }).first('read_up_to');
       readUpTo = Number(state?.read_up_to ?? 0);
     }
-    const query = this.visible(viewer);
+    const query = this.visible(await readViewer(this.db, viewer));
     if (lastId !== null) query.where('n.id', '<', lastId);
     const rows: NoticeRow[] = await query
       .select('n.*')
@@ -257,19 +257,18 @@ export class NoticeService {
 
   /** Notices made since the member last opened the first page. */
   async countNew(viewer: number): Promise<number> {
+    const actor = notBlockedSql('n.actor_id', await readViewer(this.db, viewer));
     const [row] = await readRows<{ n: unknown }>(
       this.db,
       `SELECT count(*) AS n FROM notices n
-       WHERE n.user_id = ? AND ${notBlockedSql('n.actor_id')}
+       WHERE n.user_id = ? AND ${actor.sql}
          AND n.id > coalesce((SELECT s.seen_up_to FROM notice_state s WHERE s.user_id = ?), 0)`,
-      [viewer, viewer, viewer, viewer],
+      [viewer, ...actor.bindings, viewer],
     );
     return Number(row?.n ?? 0);
   }
 
-  private visible(viewer: number) {
-    return this.db('notices as n')
-      .where('n.user_id', viewer)
-      .whereRaw(notBlockedSql('n.actor_id'), [viewer, viewer]);
+  private visible(viewer: Viewer) {
+    return notBlocked(this.db('notices as n').where('n.user_id', viewer.id), 'n.actor_id', viewer);
   }
 }

@@ -1,7 +1,7 @@
 import type { Knex } from 'knex';
 import { isPostgres, type Db } from '../db/connection.js';
 import type { ClipRow } from './access.js';
-import { clipVisible } from './access.js';
+import { clipVisible, type Viewer } from './access.js';
 import { pageOfIds, type Order } from './paging.js';
 
 /** Words of a search text: letters and digits only, so nothing reaches the query syntax. */
@@ -50,12 +50,13 @@ export interface ClipSearch {
 
 export function clipSearchQuery(
   db: Db,
-  viewer: number,
+  who: Viewer,
   search: ClipSearch,
 ): { base: Knex.QueryBuilder; order: Order } {
+  const viewer = who.id;
   const terms = searchTerms(search.text);
   const base = db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
-  clipVisible(base, viewer);
+  clipVisible(base, who);
   if (search.listingId !== undefined) base.where('c.listing_id', search.listingId);
   if (search.mine) base.where('c.user_id', viewer);
   if (terms.length === 0) return { base, order: byNewestClip };
@@ -130,13 +131,14 @@ export function userSearchQuery(db: Db, base: Knex.QueryBuilder, text: string | 
 export async function recommendationIds(
   db: Db,
   clip: ClipRow,
-  viewer: number,
+  who: Viewer,
   page: number,
   size: number,
 ): Promise<{ total: number; ids: number[] }> {
+  const viewer = who.id;
   const root = Number(clip.root_clip_id ?? clip.id);
   const base = db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
-  clipVisible(base, viewer)
+  clipVisible(base, who)
     .where('l.private', 0)
     .whereNot('c.user_id', viewer)
     .whereNot('c.id', root)

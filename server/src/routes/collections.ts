@@ -6,7 +6,8 @@ import {
   clipVisible,
   listingMember,
   listingVisible,
-  notBlockedSql,
+  notBlocked,
+  readViewer,
   visibleClip,
   visibleListing,
 } from '../domain/access.js';
@@ -60,7 +61,7 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     const page = pageNumber(req.query);
     await visibleListing(db, id, me);
     const base = clipsWithList().where('c.listing_id', id);
-    clipVisible(base, me);
+    clipVisible(base, await readViewer(db, me));
     return clipPage(base, me, page);
   });
 
@@ -73,7 +74,7 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
       .join('emotions as e', (j) => j.on('e.clip_id', 'c.id'))
       .where('e.user_id', me)
       .where('e.type', type);
-    clipVisible(base, me);
+    clipVisible(base, await readViewer(db, me));
     return clipPage(base, me, page, [
       { column: 'e.created_at', order: 'desc' },
       { column: 'c.id', order: 'desc' },
@@ -85,7 +86,7 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const page = pageNumber(req.query);
     const { clip } = await visibleClip(db, id, me);
-    const { total, ids } = await recommendationIds(db, clip, me, page, size);
+    const { total, ids } = await recommendationIds(db, clip, await readViewer(db, me), page, size);
     return makePage(page, size, total, await loadClips(db, ids, me));
   });
 
@@ -94,14 +95,15 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     const page = pageNumber(req.query);
     const withFollow = queryFlag(req.query, 'follow');
     const base = db('listings as l');
+    const who = await readViewer(db, me);
     if (withFollow) {
-      listingVisible(base, 'l', me).whereRaw(
+      listingVisible(base, 'l', who).whereRaw(
         `(l.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?)
           OR EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?))`,
         [me, me, me],
       );
     } else {
-      listingMember(base, 'l', me).whereRaw(notBlockedSql('l.user_id'), [me, me]);
+      notBlocked(listingMember(base, 'l', me), 'l.user_id', who);
     }
     return listingPage(base, me, page);
   });
@@ -119,7 +121,7 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
       '(l.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?))',
       [id, id],
     );
-    listingVisible(base, 'l', me);
+    listingVisible(base, 'l', await readViewer(db, me));
     return listingPage(base, me, page);
   });
 
@@ -149,11 +151,12 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     if (!EMOTIONS.has(type)) throw badRequest('emotionInvalid');
     const page = pageNumber(req.query);
     await visibleClip(db, id, me);
+    const who = await readViewer(db, me);
     const base = db('users as u')
       .join('emotions as e', 'e.user_id', 'u.id')
       .where('e.clip_id', id)
       .where('e.type', type)
-      .whereRaw(notBlockedSql('u.id'), [me, me]);
+      .modify((q: Knex.QueryBuilder) => notBlocked(q, 'u.id', who));
     return userPage(base, me, page, [
       { column: 'e.created_at', order: 'desc' },
       { column: 'u.id', order: 'desc' },
@@ -165,10 +168,11 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const page = pageNumber(req.query);
     await existingUser(id);
+    const who = await readViewer(db, me);
     const base = db('users as u')
       .join('user_follows as f', 'f.follower_id', 'u.id')
       .where('f.followed_id', id)
-      .whereRaw(notBlockedSql('u.id'), [me, me]);
+      .modify((q: Knex.QueryBuilder) => notBlocked(q, 'u.id', who));
     return userPage(base, me, page, [
       { column: 'f.created_at', order: 'desc' },
       { column: 'u.id', order: 'desc' },
@@ -180,10 +184,11 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const page = pageNumber(req.query);
     await existingUser(id);
+    const who = await readViewer(db, me);
     const base = db('users as u')
       .join('user_follows as f', 'f.followed_id', 'u.id')
       .where('f.follower_id', id)
-      .whereRaw(notBlockedSql('u.id'), [me, me]);
+      .modify((q: Knex.QueryBuilder) => notBlocked(q, 'u.id', who));
     return userPage(base, me, page, [
       { column: 'f.created_at', order: 'desc' },
       { column: 'u.id', order: 'desc' },

@@ -9,6 +9,7 @@ import { badRequest, notFound } from '../http/errors.js';
 import { paramId, queryFlag, viewer } from '../http/context.js';
 import { parseId } from '../http/input.js';
 import { eventPage, loadEvents, visibleEvents, type EventRow } from '../domain/events.js';
+import { readViewer, type Viewer } from '../domain/access.js';
 import { EMOTIONS } from './clips.js';
 
 /** The query with bracketed names read as nested values, as forms are. */
@@ -49,10 +50,16 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
       if (id === null) throw badRequest();
       categories.push(id);
     }
-    return eventPage(db, me, { followOnly, categories }, cursor(query), settings.pageSize);
+    return eventPage(
+      db,
+      await readViewer(db, me),
+      { followOnly, categories },
+      cursor(query),
+      settings.pageSize,
+    );
   });
 
-  async function visibleEvent(id: number, me: number): Promise<EventRow> {
+  async function visibleEvent(id: number, me: Viewer): Promise<EventRow> {
     const row = await visibleEvents(db, me).where('e.id', id).first<EventRow | undefined>('e.*');
     if (!row) throw notFound();
     return row;
@@ -67,7 +74,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
         const id = paramId(req.params);
         const type = (req.params as { type?: string }).type ?? '';
         if (!EMOTIONS.has(type)) throw badRequest('emotionInvalid');
-        const event = await visibleEvent(id, me);
+        const event = await visibleEvent(id, await readViewer(db, me));
         const adding = method === 'PUT';
         if (event.clip_id !== null) {
           // Liking a vorlo event likes the vorlo.
@@ -99,7 +106,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     const me = viewer(req);
     const id = paramId(req.params);
     const report = queryFlag(req.query, 'report');
-    const event = await visibleEvent(id, me);
+    const event = await visibleEvent(id, await readViewer(db, me));
     if (Number(event.user_id) === me && !report) {
       // Members take their own events out of every feed; the vorlo itself stays.
       await db('events').where({ id }).delete();
@@ -114,7 +121,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/event/:id', async (req) => {
-    const me = viewer(req);
+    const me = await readViewer(db, viewer(req));
     const [json] = await loadEvents(db, [await visibleEvent(paramId(req.params), me)], me);
     if (!json) throw notFound();
     return json;

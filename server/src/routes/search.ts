@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, notFound } from '../http/errors.js';
 import { pageNumber, queryFlag, queryText, viewer } from '../http/context.js';
 import { parseId } from '../http/input.js';
-import { listingVisible, notBlockedSql, ownedListing, visibleListing } from '../domain/access.js';
+import {
+  listingVisible,
+  notBlocked,
+  ownedListing,
+  readViewer,
+  visibleListing,
+} from '../domain/access.js';
 import { loadClips, loadListingList, loadUserList } from '../domain/views.js';
 import { makePage, pageOfIds } from '../domain/paging.js';
 import { clipSearchQuery, listingSearchQuery, userSearchQuery } from '../domain/search.js';
@@ -32,7 +38,7 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
     const page = pageNumber(req.query);
     const listingId = optionalId(req, 'listing');
     if (listingId !== undefined) await visibleListing(db, listingId, me);
-    const { base, order } = clipSearchQuery(db, me, {
+    const { base, order } = clipSearchQuery(db, await readViewer(db, me), {
       text: searchText(req),
       listingId,
       mine: queryFlag(req.query, 'mine'),
@@ -44,7 +50,7 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
   app.get('/search/listings', async (req) => {
     const me = viewer(req);
     const page = pageNumber(req.query);
-    const base = listingVisible(db('listings as l'), 'l', me);
+    const base = listingVisible(db('listings as l'), 'l', await readViewer(db, me));
     const order = listingSearchQuery(db, base, searchText(req));
     const { total, ids } = await pageOfIds(base, 'l.id', order, page, size);
     return makePage(page, size, total, await loadListingList(db, ids, me));
@@ -54,7 +60,7 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
     const me = viewer(req);
     const page = pageNumber(req.query);
     const forListing = optionalId(req, 'forListing');
-    const base = db('users as u').whereRaw(notBlockedSql('u.id'), [me, me]);
+    const base = notBlocked(db('users as u'), 'u.id', await readViewer(db, me));
     if (forListing !== undefined) {
       // Candidates to join a list: neither its owner nor its present members.
       const { listing } = await ownedListing(db, forListing, me).catch((err: unknown) => {
