@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Knex } from 'knex';
 import { badRequest, notFound } from '../http/errors.js';
 import { pageNumber, paramId, queryFlag, viewer } from '../http/context.js';
@@ -163,35 +163,25 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     ]);
   });
 
-  app.get('/user/:id/follows', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const page = pageNumber(req.query);
-    await existingUser(id);
-    const who = await readViewer(db, me);
-    const base = db('users as u')
-      .join('user_follows as f', 'f.follower_id', 'u.id')
-      .where('f.followed_id', id)
-      .modify((q: Knex.QueryBuilder) => notBlocked(q, 'u.id', who));
-    return userPage(base, me, page, [
-      { column: 'f.created_at', order: 'desc' },
-      { column: 'u.id', order: 'desc' },
-    ]);
-  });
+  // Followers and followed members differ only in which side of the follow the member is on.
+  const followPage =
+    (memberSide: 'followed_id' | 'follower_id', shownSide: 'follower_id' | 'followed_id') =>
+    async (req: FastifyRequest) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const page = pageNumber(req.query);
+      await existingUser(id);
+      const who = await readViewer(db, me);
+      const base = db('users as u')
+        .join('user_follows as f', `f.${shownSide}`, 'u.id')
+        .where(`f.${memberSide}`, id)
+        .modify((q: Knex.QueryBuilder) => notBlocked(q, 'u.id', who));
+      return userPage(base, me, page, [
+        { column: 'f.created_at', order: 'desc' },
+        { column: 'u.id', order: 'desc' },
+      ]);
+    };
 
-  app.get('/user/:id/subscribes', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const page = pageNumber(req.query);
-    await existingUser(id);
-    const who = await readViewer(db, me);
-    const base = db('users as u')
-      .join('user_follows as f', 'f.followed_id', 'u.id')
-      .where('f.follower_id', id)
-      .modify((q: Knex.QueryBuilder) => notBlocked(q, 'u.id', who));
-    return userPage(base, me, page, [
-      { column: 'f.created_at', order: 'desc' },
-      { column: 'u.id', order: 'desc' },
-    ]);
-  });
+  app.get('/user/:id/follows', followPage('followed_id', 'follower_id'));
+  app.get('/user/:id/subscribes', followPage('follower_id', 'followed_id'));
 }
