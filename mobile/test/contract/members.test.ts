@@ -7,7 +7,7 @@ import { FacebookMissingFields } from '../../src/api/FacebookMissingFields';
 import { Listing } from '../../src/api/Listing';
 import { User, type RegistrationFields } from '../../src/api/User';
 import { nodeSend } from './nodeTransport';
-import { demoPassword, newMember, signIn, signOut, useNodeTransport } from './session';
+import { newMember, registration, signIn, signOut, useNodeTransport } from './session';
 
 jest.mock('../../src/platform/origin', () => ({
   defaultOrigin: () => process.env.CONTRACT_DEV_ORIGIN,
@@ -18,17 +18,6 @@ const origin = process.env.CONTRACT_DEV_ORIGIN ?? '';
 beforeAll(() => {
   useNodeTransport();
 });
-
-function registration(username: string, extra: Partial<RegistrationFields> = {}) {
-  return {
-    username,
-    email: `${username}@contract.test`,
-    plainPassword: demoPassword,
-    categories: [],
-    cgu: true,
-    ...extra,
-  };
-}
 
 describe('registration', () => {
   test.each<[string, string, Partial<RegistrationFields>, boolean]>([

@@ -29,19 +29,24 @@ export async function signOut(): Promise<void> {
   await ApiClient.doLogout();
 }
 
-/** Registers a new member while signed out, as the sign-up screen does, then signs in. */
-export async function newMember(
-  username: string,
-  extra: Partial<RegistrationFields> = {},
-): Promise<User> {
-  await signOut();
-  await User.createUser({
+/** The sign-up form of a new member, with the demo password and the terms accepted. */
+export function registration(username: string, extra: Partial<RegistrationFields> = {}) {
+  return {
     username,
     email: `${username}@contract.test`,
     plainPassword: demoPassword,
     categories: [],
     cgu: true,
     ...extra,
-  });
+  };
+}
+
+/** Registers a new member while signed out, as the sign-up screen does, then signs in. */
+export async function newMember(
+  username: string,
+  extra: Partial<RegistrationFields> = {},
+): Promise<User> {
+  await signOut();
+  await User.createUser(registration(username, extra));
   return signIn(username);
 }
