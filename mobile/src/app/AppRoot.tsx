@@ -1,7 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SessionStore } from '../api/SessionStore';
+import { queryClient } from '../data/queryClient';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ShareSheetHost } from '../platform/shareSheet';
@@ -52,22 +55,33 @@ export function AppRoot() {
     };
   }, []);
 
+  // What one member was shown is never shown to the next one signing in on this device.
+  useEffect(
+    () =>
+      SessionStore.onUserChange((user) => {
+        if (!user) queryClient.clear();
+      }),
+    [],
+  );
+
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          onStateChange={() => pushAnalytics.current?.reportScreen()}
-        >
-          <Root.Navigator initialRouteName="AuthLoading">
-            <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-            <Root.Screen name="App" component={AppNavigator} />
-            <Root.Screen name="Auth" component={AuthNavigator} />
-          </Root.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-        <ShareSheetHost />
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            onStateChange={() => pushAnalytics.current?.reportScreen()}
+          >
+            <Root.Navigator initialRouteName="AuthLoading">
+              <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+              <Root.Screen name="App" component={AppNavigator} />
+              <Root.Screen name="Auth" component={AuthNavigator} />
+            </Root.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+          <ShareSheetHost />
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureRoot>
   );
 }

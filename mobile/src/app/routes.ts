@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import type { Category } from '../api/Category';
 import type { Clip } from '../api/Clip';
 import type { CrawledImage } from '../api/CrawledImage';
@@ -335,3 +335,24 @@ export type SharedScreenProps<R extends keyof SharedParamList> = StackScreenProp
   SharedParamList,
   R
 >;
+
+/** The navigation handle of a screen or component on a shared route. */
+export type SharedNavigation = StackNavigationProp<SharedParamList>;
+
+/** Every route of the main application by name, for code that moves the root navigator. */
+export type AppRouteParamList = RootParamList &
+  AppParamList &
+  AuthParamList &
+  HomeModalParamList &
+  HomeTabsParamList &
+  DiscoverTabParamList &
+  SearchTabParamList &
+  NoticesTabParamList &
+  ProfileTabParamList;
+
+export type AppRouteName = keyof AppRouteParamList;
+
+/** The parameters argument of a route: optional exactly when the route may go without them. */
+export type RouteArgs<P, R extends keyof P> = undefined extends P[R]
+  ? [params?: P[R]]
+  : [params: P[R]];
