@@ -2,6 +2,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { AddCollaboratorsMenuScreen } from '../screens/lists/AddCollaboratorsMenuScreen';
+import { CollaboratorsMenuScreen } from '../screens/lists/CollaboratorsMenuScreen';
+import { ListingDetailScreen } from '../screens/lists/ListingDetailScreen';
+import { ListingsScreen } from '../screens/lists/ListingsScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -20,8 +24,8 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
 // shows an empty page in its place.
 
 export const sharedScreens: ScreensOf<SharedParamList> = {
-  Listings: EmptyScreen,
-  ListingDetail: EmptyScreen,
+  Listings: ListingsScreen,
+  ListingDetail: ListingDetailScreen,
   ClipDetail: EmptyScreen,
   Clips: EmptyScreen,
   ListingCreate: EmptyScreen,
@@ -29,8 +33,8 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   Save: EmptyScreen,
   CommentClip: EmptyScreen,
   RemoveMenu: EmptyScreen,
-  CollaboratorsMenu: EmptyScreen,
-  AddCollaboratorsMenu: EmptyScreen,
+  CollaboratorsMenu: CollaboratorsMenuScreen,
+  AddCollaboratorsMenu: AddCollaboratorsMenuScreen,
   ListingDetailMenu: EmptyScreen,
   ProfileEdit: EmptyScreen,
   ProfileOtherOptionsMenu: EmptyScreen,
