@@ -5,7 +5,11 @@ import { answer, fakeHttp, type FakeAnswer, type SentRequest } from '../../../te
 import { clipJson, pathOf } from '../../../test/records';
 import { freshSession } from '../../../test/session';
 import { Clip } from '../../api/Clip';
-import type { SharedNavigation } from '../../app/routes';
+import type { NavigationState } from '@react-navigation/native';
+import { ApiError } from '../../api/errors';
+import { NavigationService } from '../../app/NavigationService';
+import type { ClipDetailParams } from '../../app/routes';
+import { fakeNavigation } from '../../../test/navigation';
 import { createQueryClient } from '../../data';
 import { modalAlert } from '../../platform/alert';
 import { ClipGallery, lastClipsKey, type ClipGalleryHandle } from './ClipGallery';
@@ -49,16 +53,14 @@ function backend(
 const clipReads = () => sent.filter((r) => r.method !== 'DELETE').map(pathOf);
 
 function showGallery() {
-  const push = jest.fn();
-  const navigate = jest.fn();
-  const navigation = { push, navigate } as unknown as SharedNavigation;
+  const navigation = fakeNavigation();
   let handle: ClipGalleryHandle | null = null;
   render(
     <QueryClientProvider client={client}>
       <ClipGallery navigation={navigation} onRef={(h) => (handle = h)} />
     </QueryClientProvider>,
   );
-  return { push, navigate, handle: () => handle };
+  return { push: navigation.push, handle: () => handle };
 }
 
 const strip = () => screen.getByTestId('clip-gallery');
@@ -71,10 +73,8 @@ function openDetail(push: jest.Mock, id: number) {
   fireEvent.press(screen.getByTestId(`clip-gallery-item-${id}`));
   const [route, params] = push.mock.calls.at(-1) as [
     string,
-    {
-      clip: Clip;
-      remove: (clip: Clip, archive?: boolean) => void;
-      returnUpdatedClip: (c: Clip) => void;
+    Required<NonNullable<ClipDetailParams>> & {
+      remove(clip: Clip, archive?: boolean): Promise<boolean>;
     },
   ];
   expect(route).toBe('ClipDetail');
@@ -209,27 +209,41 @@ describe('ClipGallery pages', () => {
 });
 
 describe('ClipGallery removal and replacement', () => {
+  let confirmed: jest.SpyInstance;
+  beforeEach(() => {
+    // The tabs are shown: the confirmation card opens over them.
+    jest
+      .spyOn(NavigationService, 'getRootState')
+      .mockReturnValue({ routes: [{ name: 'TabNavigator' }] } as unknown as NavigationState);
+    confirmed = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  });
+
   it('drops an archived vorlo at once and opens the confirmation 200 ms later', async () => {
     let answeredAt = 0;
     backend({ 1: answer(pageJson(1, [1, 2], 2)) }, () => {
       answeredAt = Date.now();
       return answer({ success: true });
     });
-    const { push, navigate } = showGallery();
+    const { push } = showGallery();
     await screen.findByText('Vorlo 1');
     const { clip, remove } = openDetail(push, 1);
 
     let openedAt = 0;
-    navigate.mockImplementation(() => (openedAt = Date.now()));
-    act(() => remove(clip));
+    confirmed.mockImplementation(() => (openedAt = Date.now()));
+    let removal!: Promise<boolean>;
+    await act(async () => {
+      removal = Promise.resolve(remove(clip));
+      await removal;
+    });
+    await expect(removal).resolves.toBe(true);
     // A failed expectation on an element prints the whole tree, slowly: compare plain values.
     await waitFor(() => expect(screen.queryByText('Vorlo 1') === null).toBe(true));
-    expect(navigate).not.toHaveBeenCalled();
+    expect(confirmed).not.toHaveBeenCalled();
     expect(sent.at(-1)).toMatchObject({ method: 'DELETE' });
     expect(pathOf(sent.at(-1)!)).toBe('/api/v1/clip/1?archive=1');
 
     await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('ConfirmationModal', { type: 'CLIP_ARCHIVED', clip }),
+      expect(confirmed).toHaveBeenCalledWith('ConfirmationModal', { type: 'CLIP_ARCHIVED', clip }),
     );
     expect(openedAt - answeredAt).toBeGreaterThanOrEqual(195);
     expect(screen.getByText('Vorlo 2')).toBeTruthy();
@@ -237,44 +251,38 @@ describe('ClipGallery removal and replacement', () => {
 
   it('confirms a deletion as such', async () => {
     backend({ 1: answer(pageJson(1, [1], 1)) });
-    const { push, navigate } = showGallery();
+    const { push } = showGallery();
     await screen.findByText('Vorlo 1');
     const { clip, remove } = openDetail(push, 1);
-    act(() => remove(clip, false));
+    await act(async () => {
+      await remove(clip, false);
+    });
     await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('ConfirmationModal', { type: 'CLIP_DELETED', clip }),
+      expect(confirmed).toHaveBeenCalledWith('ConfirmationModal', { type: 'CLIP_DELETED', clip }),
     );
     expect(pathOf(sent.at(-1)!)).toBe('/api/v1/clip/1?archive=0');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['fails', { status: 403, body: { message: 'Not yours' } }],
-    ['is refused', answer({ success: false })],
-  ])('keeps the vorlo and confirms nothing when the removal %s', async (_case, refusal) => {
-    backend({ 1: answer(pageJson(1, [1], 1)) }, () => refusal);
-    const { push, navigate } = showGallery();
-    await screen.findByText('Vorlo 1');
-    const { clip, remove } = openDetail(push, 1);
-    act(() => remove(clip));
-    await waitFor(() => expect(alertShown.mock.calls.length).toBe(1));
-    await act(() => new Promise((done) => setTimeout(done, 250)));
-    expect(screen.getByText('Vorlo 1')).toBeTruthy();
-    expect(navigate).not.toHaveBeenCalled();
-  });
-
-  it('a second removal of the same vorlo while the first runs sends nothing', async () => {
-    const reply = deferred<FakeAnswer>();
-    backend({ 1: answer(pageJson(1, [1], 1)) }, () => reply.promise);
-    const { push } = showGallery();
-    await screen.findByText('Vorlo 1');
-    const { clip, remove } = openDetail(push, 1);
-    act(() => {
-      remove(clip);
-      remove(clip);
-    });
-    await act(async () => reply.resolve(answer({ success: true })));
-    expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
-  });
+  it.each<[string, FakeAnswer, string]>([
+    ['fails', { status: 403, body: { message: 'Not yours' } }, 'rejects'],
+    ['is refused', answer({ success: false }), 'false'],
+  ])(
+    'keeps the vorlo and confirms nothing when the removal %s, answering the menu so',
+    async (_case, refusal, outcome) => {
+      backend({ 1: answer(pageJson(1, [1], 1)) }, () => refusal);
+      const { push } = showGallery();
+      await screen.findByText('Vorlo 1');
+      const { clip, remove } = openDetail(push, 1);
+      const removal = Promise.resolve(remove(clip));
+      if (outcome === 'rejects') await expect(removal).rejects.toBeInstanceOf(ApiError);
+      else await expect(removal).resolves.toBe(false);
+      await act(() => new Promise((done) => setTimeout(done, 250)));
+      expect(screen.getByText('Vorlo 1')).toBeTruthy();
+      expect(confirmed).not.toHaveBeenCalled();
+      // The menu shows the failure; the gallery itself shows nothing.
+      expect(alertShown).not.toHaveBeenCalled();
+    },
+  );
 
   it('puts the vorlo the detail screen changed in its place', async () => {
     backend({ 1: answer(pageJson(1, [1, 2], 2)) });

@@ -3,28 +3,23 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Clip } from '../../api/Clip';
 import { ClipPage } from '../../api/ClipPage';
-import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { SessionStore } from '../../api/SessionStore';
-import type { ConfirmationModalParams, SharedNavigation } from '../../app/routes';
+import { showConfirmationAfterMenus } from '../../app/confirmation';
+import type { SharedNavigation } from '../../app/routes';
 import {
   STALE_RELOAD_DELAY,
   dropRecord,
   numberedPages,
   replaceRecord,
-  useActionOnce,
   usePagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { showAlert } from '../../platform/alert';
 import { DimPressable } from '../layout/DimPressable';
+import { usePagedList } from '../layout/usePagedList';
 import { LoadingImage } from '../picture';
 import { Palette, Typography } from '../typography';
 import { AddAClipPlaceholder } from './AddAClipPlaceholder';
 import { collapseSpaces } from './clipText';
-import { useDraggedEndReached } from './useDraggedEndReached';
-
-/** After an action and the closing of its menus, the confirmation card slides up this much later. */
-export const CONFIRMATION_DELAY_MS = 200;
 
 export interface ClipGalleryHandle {
   /** Loads the first page again in place of the strip's content and scrolls back to its start. */
@@ -47,11 +42,6 @@ const loadLastClips = numberedPages((page) => ClipPage.getLastClips(page));
 const ITEM_WIDTH = 107;
 const ITEM_GAP = 30;
 
-// The card lives in the modal stack above the tabs; `navigate` from a tab's stack reaches it.
-type ConfirmationNavigation = {
-  navigate(route: 'ConfirmationModal', params: ConfirmationModalParams): void;
-};
-
 /** The horizontal strip of the member's latest vorlos; it loads its own pages. */
 export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
   const client = useQueryClient();
@@ -59,8 +49,6 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
   const paged = usePagedQuery({ queryKey, load: loadLastClips });
   const list = useRef<FlatList<Clip>>(null);
   const resetting = useRef(false);
-  const actions = useActionOnce();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const latest = useRef({ navigation, paged });
   useLayoutEffect(() => {
@@ -104,42 +92,17 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
     return () => onRef?.(null);
   }, [onRef, handle]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
   const replaceClip = useCallback((clip: Clip) => replaceRecord(clip, client), [client]);
 
+  // Handed to the vorlo detail and its menus, which show a failure and run it once at a time.
   const removeClip = useCallback(
-    (clip: Clip, archive = true) => {
-      actions.run(`remove-${clip.id}`, async () => {
-        try {
-          const removed = await Clip.removeClip(clip, archive);
-          if (!removed) {
-            // The backend kept the vorlo: it stays, and no confirmation claims otherwise.
-            showAlert(Localizer.t('Error'), Localizer.t('AnErrorOccurred'), [{ text: 'Ok' }]);
-            return;
-          }
-          dropRecord(clip, client);
-          const timer = setTimeout(() => {
-            timers.current.delete(timer);
-            const nav = latest.current.navigation as unknown as ConfirmationNavigation;
-            nav.navigate('ConfirmationModal', {
-              type: archive ? 'CLIP_ARCHIVED' : 'CLIP_DELETED',
-              clip,
-            });
-          }, CONFIRMATION_DELAY_MS);
-          timers.current.add(timer);
-        } catch (error) {
-          await ErrorPresenter.parseException(error);
-        }
-      });
+    async (clip: Clip, archive = true) => {
+      if (!(await Clip.removeClip(clip, archive))) return false;
+      dropRecord(clip, client);
+      showConfirmationAfterMenus({ type: archive ? 'CLIP_ARCHIVED' : 'CLIP_DELETED', clip });
+      return true;
     },
-    [actions, client],
+    [client],
   );
 
   const openClip = useCallback(
@@ -158,7 +121,7 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
     if (isLoading() || !current.hasReceived || !current.hasNextPage) return;
     current.loadMore();
   }, [isLoading]);
-  const gate = useDraggedEndReached(loadMore);
+  const gate = usePagedList({ data: paged.items, onEndReached: loadMore });
 
   const renderItem = useCallback(
     ({ item }: { item: Clip }) => <GalleryItem clip={item} onPress={openClip} />,
@@ -199,7 +162,8 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
   return (
     <FlatList
       ref={list}
-      {...gate.scrollProps}
+      onScroll={gate.onScroll}
+      onScrollEndDrag={gate.onScrollEndDrag}
       horizontal
       showsHorizontalScrollIndicator={false}
       data={paged.items}
@@ -209,7 +173,7 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
       ItemSeparatorComponent={Gap}
       ListFooterComponent={footer}
       onEndReached={gate.onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={gate.onEndReachedThreshold}
       testID="clip-gallery"
     />
   );

@@ -1,12 +1,12 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Clip } from '../../api/Clip';
 import type { Listing } from '../../api/Listing';
-import type { SharedNavigation } from '../../app/routes';
-import { captureScreen } from '../../platform/screenCapture';
+import type { MenuActions, SharedNavigation } from '../../app/routes';
+import { captureScreen, releaseCapture } from '../../platform/screenCapture';
 import { ColumnList, type ColumnListItemInfo, type ColumnListProps } from '../layout/ColumnList';
 import { BRICK, brickHeight, canRemoveClip } from './brickLayout';
+import { usePagedList } from '../layout/usePagedList';
 import { ClipBrick } from './ClipBrick';
-import { useDraggedEndReached } from './useDraggedEndReached';
 
 type PassedListProps = Omit<
   ColumnListProps<Clip>,
@@ -19,8 +19,6 @@ type PassedListProps = Omit<
   | 'onEndReached'
   | 'onEndReachedThreshold'
   | 'showsVerticalScrollIndicator'
-  | 'onScroll'
-  | 'onScrollEndDrag'
 >;
 
 export interface ClipListProps extends PassedListProps {
@@ -31,7 +29,7 @@ export interface ClipListProps extends PassedListProps {
   /** Asks the screen for the next page; only after the member has dragged the list. */
   onEndReached?: () => void;
   /** Removes a vorlo (archive when the flag is set); enables the remove cross. */
-  removeClip?: (clip: Clip, archive: boolean) => void;
+  removeClip?: MenuActions<Clip>['remove'];
   columnMargin?: number;
   returnUpdatedClip?: (clip: Clip) => void;
 }
@@ -48,6 +46,8 @@ export function ClipList({
   removeClip,
   columnMargin = BRICK.defaultMargin,
   returnUpdatedClip,
+  onScroll,
+  onScrollEndDrag,
   ...listProps
 }: ClipListProps) {
   // Bricks get callbacks that never change, so a new screen state does not draw them all again.
@@ -56,6 +56,13 @@ export function ClipList({
     latest.current = { navigation, listing, removeClip, returnUpdatedClip };
   });
   const opening = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const openClip = useCallback((clip: Clip) => {
     const {
@@ -72,6 +79,10 @@ export function ClipList({
     opening.current = true;
     try {
       const screenshot = await captureScreen();
+      if (!mounted.current) {
+        releaseCapture(screenshot);
+        return;
+      }
       const { navigation: nav, listing: shown, removeClip: remove } = latest.current;
       nav.push('RemoveMenu', {
         type: 'ARCHIVE_OR_REMOVE',
@@ -101,20 +112,21 @@ export function ClipList({
     [listing, removable, openClip, onCrossPress],
   );
 
-  const gate = useDraggedEndReached(onEndReached);
+  const paged = usePagedList({ data: clips, onEndReached, onScroll, onScrollEndDrag });
 
   return (
     <ColumnList
       {...listProps}
-      {...gate.scrollProps}
+      onScroll={paged.onScroll}
+      onScrollEndDrag={paged.onScrollEndDrag}
       data={clips}
       keyExtractor={keyOf}
       getItemHeight={heightOf}
       renderItem={renderItem}
       numColumns={BRICK.columns}
       columnMargin={columnMargin}
-      onEndReached={onEndReached ? gate.onEndReached : undefined}
-      onEndReachedThreshold={0.5}
+      onEndReached={onEndReached ? paged.onEndReached : undefined}
+      onEndReachedThreshold={paged.onEndReachedThreshold}
       showsVerticalScrollIndicator={false}
     />
   );

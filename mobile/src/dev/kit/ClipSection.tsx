@@ -1,8 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Clip } from '../../api/Clip';
-import type { SharedNavigation } from '../../app/routes';
 import {
   AddAClipPlaceholder,
   AddATextPlaceholder,
@@ -17,6 +16,8 @@ import {
 import { Spacer } from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
 import { createQueryClient, type PageSlice } from '../../data';
+import { useKitViewer } from './demoRecords';
+import { RouteDemo } from './RouteDemo';
 
 // Pictures drawn into the page itself, in the proportions the brick wall cares about, so that
 // the kit needs no network.
@@ -122,20 +123,6 @@ function demoGalleryClient(clips: readonly Clip[]): QueryClient {
   return client;
 }
 
-/** The kit records where a tap would go instead of moving a navigator. */
-function useRouteRecorder() {
-  const [last, setLast] = useState('Tap a vorlo or a button.');
-  const navigation = useMemo(() => {
-    const record = (route: string, params?: { clip?: Clip; screenshot?: string }) =>
-      setLast(
-        `Would open ${route}${params?.clip ? ` for "${params.clip.name}"` : ''}` +
-          (params && 'screenshot' in params ? `, capture: ${params.screenshot ?? 'none'}` : ''),
-      );
-    return { push: record, navigate: record } as unknown as SharedNavigation;
-  }, []);
-  return { navigation, last, setLast };
-}
-
 function Sample({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.sample}>
@@ -148,7 +135,14 @@ function Sample({ title, children }: { title: string; children: ReactNode }) {
 
 /** Every clip component, with demo vorlos built as the backend would send them. */
 export function ClipSection() {
-  const { navigation, last, setLast } = useRouteRecorder();
+  const viewer = useKitViewer();
+  const [last, setLast] = useState('Tap a vorlo or a button.');
+  const [wall, setWall] = useState(CLIPS);
+  const removeClip = useCallback((clip: Clip, archive: boolean) => {
+    setWall((shown) => shown.filter((shownClip) => shownClip.id !== clip.id));
+    setLast(`${archive ? 'Archived' : 'Deleted'} "${clip.name}"`);
+    return true;
+  }, []);
   const [galleryClient] = useState(() => demoGalleryClient(CLIPS));
   const [emptyGalleryClient] = useState(() => demoGalleryClient([]));
   const [liked, setLiked] = useState(CLIPS[0]);
@@ -164,26 +158,36 @@ export function ClipSection() {
       <Typography variant="shy3">{last}</Typography>
 
       <Sample title="ClipList (cross on the shared list's vorlos)">
-        <View style={styles.wall}>
-          <ClipList
-            navigation={navigation}
-            clips={CLIPS}
-            removeClip={(clip, archive) =>
-              setLast(`Would ${archive ? 'archive' : 'delete'} "${clip.name}"`)
-            }
-            onEndReached={note('Would ask for the next page')}
-          />
-        </View>
+        <RouteDemo height={560}>
+          {(navigation) => (
+            <ClipList
+              navigation={navigation}
+              clips={wall}
+              removeClip={removeClip}
+              onEndReached={note('Asked for the next page')}
+              refreshing={false}
+              onRefresh={() => setWall(CLIPS)}
+            />
+          )}
+        </RouteDemo>
       </Sample>
 
       <Sample title="ClipGallery">
-        <QueryClientProvider client={galleryClient}>
-          <ClipGallery navigation={navigation} />
-        </QueryClientProvider>
+        <RouteDemo height={230}>
+          {(navigation) => (
+            <QueryClientProvider client={galleryClient}>
+              <ClipGallery navigation={navigation} />
+            </QueryClientProvider>
+          )}
+        </RouteDemo>
         <Typography variant="shy3">Empty first page:</Typography>
-        <QueryClientProvider client={emptyGalleryClient}>
-          <ClipGallery navigation={navigation} />
-        </QueryClientProvider>
+        <RouteDemo height={160}>
+          {(navigation) => (
+            <QueryClientProvider client={emptyGalleryClient}>
+              <ClipGallery navigation={navigation} />
+            </QueryClientProvider>
+          )}
+        </RouteDemo>
       </Sample>
 
       <Sample title="ClipHeader">
@@ -216,8 +220,13 @@ export function ClipSection() {
       </Sample>
 
       <Sample title="ClipDetailActionBar">
+        <Typography variant="shy3">
+          {viewer
+            ? 'The first vorlo belongs to the member signed in on this browser.'
+            : 'Signed out: the menu button shows only on a signed-in member’s own vorlo.'}
+        </Typography>
         <ClipDetailActionBar
-          clip={liked}
+          clip={viewer ? Clip.from({ ...liked, user: viewer }) : liked}
           like={like}
           share={note('Would share')}
           goToMenuScreen={note('Would open the menu')}
@@ -247,13 +256,6 @@ export function ClipSection() {
 
 const styles = StyleSheet.create({
   sample: { marginTop: 16 },
-  wall: {
-    height: 560,
-    borderWidth: 1,
-    borderColor: Palette.lightGrey,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
   row: { flexDirection: 'row', alignItems: 'center' },
   like: { marginRight: 24 },
 });
