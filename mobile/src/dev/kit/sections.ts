@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
+import { EventSection } from './EventSection';
 import { FormSection } from './FormSection';
 import { HeadersSection } from './HeadersSection';
 import { IconsSection } from './IconsSection';
 import { LayoutSection } from './LayoutSection';
 import { PictureSection } from './PictureSection';
+import { SearchSection } from './SearchSection';
 import { TypographySection } from './TypographySection';
 
 export interface KitSection {
@@ -21,4 +23,6 @@ export const KIT_SECTIONS: KitSection[] = [
   { name: 'headers', title: 'Headers, tab bar and badge', Component: HeadersSection },
   { name: 'layout', title: 'Layout', Component: LayoutSection },
   { name: 'picture', title: 'Loading image', Component: PictureSection },
+  { name: 'event', title: 'Feed events', Component: EventSection },
+  { name: 'search', title: 'Search header', Component: SearchSection },
 ];
