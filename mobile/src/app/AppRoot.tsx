@@ -1,7 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SessionStore } from '../api/SessionStore';
+import { queryClient } from '../data/queryClient';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ShareSheetHost } from '../platform/shareSheet';
@@ -13,6 +17,7 @@ import { NavigationService } from './NavigationService';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
+import { webLinking } from './webAddresses';
 
 const Root = createSwitchNavigator<RootParamList>();
 const AppStack = createStackNavigator<AppParamList>();
@@ -52,22 +57,37 @@ export function AppRoot() {
     };
   }, []);
 
+  // What one member was shown is never shown to the next one signing in on this device.
+  useEffect(
+    () =>
+      SessionStore.onUserChange((user) => {
+        if (!user) queryClient.clear();
+      }),
+    [],
+  );
+
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          onStateChange={() => pushAnalytics.current?.reportScreen()}
-        >
-          <Root.Navigator initialRouteName="AuthLoading">
-            <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-            <Root.Screen name="App" component={AppNavigator} />
-            <Root.Screen name="Auth" component={AuthNavigator} />
-          </Root.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-        <ShareSheetHost />
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={{
+              formatter: (options) => (options?.title ? `${options.title} · Vorlo` : 'Vorlo'),
+            }}
+            onStateChange={() => pushAnalytics.current?.reportScreen()}
+          >
+            <Root.Navigator initialRouteName="AuthLoading">
+              <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+              <Root.Screen name="App" component={AppNavigator} />
+              <Root.Screen name="Auth" component={AuthNavigator} />
+            </Root.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+          <ShareSheetHost />
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureRoot>
   );
 }

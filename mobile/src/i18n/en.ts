@@ -16,6 +16,7 @@ export const en = {
   Cancel: 'Cancel',
   Confirm: 'Confirm',
   BirthDateFormat: 'D MMMM YYYY',
+  Refresh: 'Refresh',
   Error: 'Error',
   AnErrorOccurred: 'An error occurred.',
   InvalidPassword: 'Email or password is invalid.',

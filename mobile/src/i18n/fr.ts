@@ -14,6 +14,7 @@ export const fr: Catalog = {
   Cancel: 'Annuler',
   Confirm: 'Confirmer',
   BirthDateFormat: 'D MMMM YYYY',
+  Refresh: 'Actualiser',
   Error: 'Erreur',
   AnErrorOccurred: 'Une erreur est survenue.',
   InvalidPassword: 'Email ou mot de passe invalide.',

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 // React Native's Linking serves both platforms: in the browser the launching link is the page's
 // own address, so a shared "/?clip_id=5" opens that vorlo after sign-in.
@@ -14,4 +14,16 @@ export const linking = {
   },
 
   openUrl: (url: string): Promise<void> => Linking.openURL(url),
+
+  /**
+   * Opens a page of the web outside the app: the phone's browser, or a new tab in the browser,
+   * which gets no handle on this page.
+   */
+  async openWebAddress(url: string): Promise<void> {
+    if (Platform.OS === 'web') {
+      globalThis.open?.(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    await Linking.openURL(url);
+  },
 };

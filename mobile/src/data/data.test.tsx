@@ -1,0 +1,147 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Clip } from '../api/Clip';
+import { ApiError } from '../api/errors';
+import * as alert from '../platform/alert';
+import { clipJson } from '../../test/records';
+import { createQueryClient } from './queryClient';
+import { dropRecord, replaceRecord } from './records';
+import { usePagedQuery } from './usePagedQuery';
+import { useRecordQuery } from './useRecordQuery';
+import { useActionOnce } from './useActionOnce';
+import type { PageSlice } from './pages';
+
+const clip = (id: number, over: Record<string, unknown> = {}) =>
+  Clip.fromJson(clipJson({ id, ...over }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let client: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
+
+beforeEach(() => {
+  client = createQueryClient();
+});
+afterEach(() => client.clear());
+
+describe('changed records reach every cached answer', () => {
+  it('replaces by type and id in pages and single records, leaving other answers untouched', () => {
+    const pages = { pages: [{ items: [clip(1), clip(2)], next: 2 }], pageParams: [null] };
+    const other = { pages: [{ items: [clip(3)], next: null }], pageParams: [null] };
+    client.setQueryData(['list'], pages);
+    client.setQueryData(['other'], other);
+    client.setQueryData(['clip', 2], clip(2));
+
+    const liked = clip(2, { user_like: true, likes_count: 5 });
+    replaceRecord(liked, client);
+
+    const list = client.getQueryData<typeof pages>(['list'])!;
+    expect(list.pages[0].items[1]).toBe(liked);
+    expect(list.pages[0].items[0]).toBe(pages.pages[0].items[0]);
+    expect(client.getQueryData(['clip', 2])).toBe(liked);
+    expect(client.getQueryData(['other'])).toBe(other);
+  });
+
+  it('drops a removed record from every list', () => {
+    client.setQueryData(['list'], { pages: [{ items: [clip(1), clip(2)], next: null }] });
+    dropRecord(clip(1), client);
+    const list = client.getQueryData<{ pages: PageSlice<Clip, number>[] }>(['list'])!;
+    expect(list.pages[0].items.map((c) => c.id)).toEqual([2]);
+  });
+
+  it('keeps a change made while an older load of the record is on its way', async () => {
+    const answer = deferred<Clip>();
+    const { result } = renderHook(
+      () => useRecordQuery({ queryKey: ['clip', 4], load: () => answer.promise, initial: clip(4) }),
+      { wrapper },
+    );
+    let reload!: Promise<void>;
+    act(() => {
+      reload = result.current.reload();
+    });
+    const liked = clip(4, { user_like: true });
+    act(() => replaceRecord(liked, client));
+    await act(async () => {
+      answer.resolve(clip(4, { user_like: false }));
+      await reload;
+    });
+    expect(result.current.record).toBe(liked);
+  });
+});
+
+describe('paged collections', () => {
+  it('loads the next page once at a time and stops at the last page', async () => {
+    const load = jest.fn(async (page: number | null) => ({
+      items: [clip((page ?? 1) * 10)],
+      next: (page ?? 1) < 2 ? (page ?? 1) + 1 : null,
+    }));
+    const { result } = renderHook(() => usePagedQuery({ queryKey: ['p'], load }), { wrapper });
+    await waitFor(() => expect(result.current.hasReceived).toBe(true));
+    act(() => {
+      result.current.loadMore();
+      result.current.loadMore();
+    });
+    await waitFor(() => expect(result.current.items.map((c) => c.id)).toEqual([10, 20]));
+    act(() => result.current.loadMore());
+    expect(load.mock.calls.map(([page]) => page)).toEqual([null, 2]);
+    expect(result.current.hasNextPage).toBe(false);
+  });
+
+  it('a reset shows the first page alone and drops a next page asked before it', async () => {
+    const next = deferred<PageSlice<Clip, number>>();
+    let firstCalls = 0;
+    const load = async (page: number | null) => {
+      if (page === null) return { items: [clip(++firstCalls)], next: 2 };
+      return next.promise;
+    };
+    const { result } = renderHook(() => usePagedQuery({ queryKey: ['r'], load }), { wrapper });
+    await waitFor(() => expect(result.current.hasReceived).toBe(true));
+    act(() => result.current.loadMore());
+    await act(() => result.current.reset());
+    await act(async () => next.resolve({ items: [clip(99)], next: null }));
+    expect(result.current.items.map((c) => c.id)).toEqual([2]);
+  });
+
+  it('a failed pull to refresh ends its indicator, shows the alert and keeps the items', async () => {
+    const shown = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    let fail = false;
+    const load = async () => {
+      if (fail) throw new ApiError('Server down', 500);
+      return { items: [clip(1)], next: null };
+    };
+    const { result } = renderHook(() => usePagedQuery({ queryKey: ['f'], load }), { wrapper });
+    await waitFor(() => expect(result.current.hasReceived).toBe(true));
+    fail = true;
+    act(() => result.current.onRefresh());
+    expect(result.current.refreshing).toBe(true);
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(shown).toHaveBeenCalledWith('Erreur', 'Server down', expect.anything());
+    expect(result.current.items.map((c) => c.id)).toEqual([1]);
+  });
+});
+
+it('a second tap on the same item is ignored while its action runs', async () => {
+  const done = deferred<void>();
+  const action = jest.fn(() => done.promise);
+  const { result } = renderHook(() => useActionOnce());
+  let started: boolean[] = [];
+  act(() => {
+    started = [result.current.run('like:1', action), result.current.run('like:1', action)];
+  });
+  expect(started).toEqual([true, false]);
+  expect(result.current.run('like:2', async () => undefined)).toBe(true);
+  await act(async () => done.resolve());
+  expect(result.current.isRunning('like:1')).toBe(false);
+  expect(action).toHaveBeenCalledTimes(1);
+});

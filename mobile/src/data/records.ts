@@ -1,0 +1,85 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { queryClient as appClient } from './queryClient';
+
+/** A record the screens show: an immutable value with an identifier. */
+export interface Identified {
+  readonly id: number | string;
+}
+
+type Match = (value: unknown) => boolean;
+type Edit = (value: unknown) => unknown;
+
+function sameRecord(record: Identified): Match {
+  const type = Object.getPrototypeOf(record) as object;
+  const id = String(record.id);
+  return (value) =>
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === type &&
+    String((value as Identified).id) === id;
+}
+
+function isPlain(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as object | null;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Walks cached data (arrays and plain objects, down to records) and answers a copy in which
+ * `edit` changed each record that `match` picks, or the same value when nothing changed, so that
+ * the queries and rows that do not hold the record keep their identity and do not redraw.
+ */
+function rewrite(value: unknown, match: Match, edit: Edit, drop: boolean): unknown {
+  if (match(value)) return edit(value);
+  if (Array.isArray(value)) {
+    let changed = false;
+    const next: unknown[] = [];
+    for (const item of value) {
+      if (drop && match(item)) {
+        changed = true;
+        continue;
+      }
+      const rewritten = rewrite(item, match, edit, drop);
+      if (rewritten !== item) changed = true;
+      next.push(rewritten);
+    }
+    return changed ? next : value;
+  }
+  if (isPlain(value)) {
+    let changed = false;
+    const next: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      const rewritten = rewrite(item, match, edit, drop);
+      if (rewritten !== item) changed = true;
+      next[key] = rewritten;
+    }
+    return changed ? next : value;
+  }
+  return value;
+}
+
+function rewriteAll(client: QueryClient, match: Match, edit: Edit, drop: boolean): void {
+  for (const query of client.getQueryCache().getAll()) {
+    const data = query.state.data;
+    if (data === undefined) continue;
+    const next = rewrite(data, match, edit, drop);
+    if (next === data) continue;
+    // An answer still on its way was asked before this change: it must not undo it.
+    if (query.state.fetchStatus === 'fetching') void query.cancel({ revert: false, silent: true });
+    client.setQueryData(query.queryKey, next);
+  }
+}
+
+/**
+ * A changed record (a like, an edit, a follow) replaces the record of the same type and id in
+ * every cached answer, so every screen that shows it redraws with it.
+ */
+export function replaceRecord(record: Identified, client: QueryClient = appClient): void {
+  rewriteAll(client, sameRecord(record), () => record, false);
+}
+
+/** A removed record leaves every cached list that holds it. */
+export function dropRecord(record: Identified, client: QueryClient = appClient): void {
+  rewriteAll(client, sameRecord(record), (value) => value, true);
+}
