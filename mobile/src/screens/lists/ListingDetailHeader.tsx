@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { Listing } from '../../api/Listing';
 import type { SharedNavigation } from '../../app/routes';
 import { TextField } from '../../components/form';
@@ -158,7 +158,12 @@ const styles = StyleSheet.create({
   container: { paddingHorizontal: 20 },
   row: { flexDirection: 'row', marginTop: 22 },
   left: { flex: 1 },
-  right: { marginLeft: 15, alignItems: 'flex-end' },
+  right: {
+    marginLeft: 15,
+    alignItems: 'flex-end',
+    // The browser's refresh button sits over the list's top right corner.
+    marginRight: Platform.OS === 'web' ? 36 : 0,
+  },
   people: { flexDirection: 'row', alignItems: 'center' },
   lines: { marginLeft: 10, flexShrink: 1 },
   search: { flexDirection: 'row', alignItems: 'center' },

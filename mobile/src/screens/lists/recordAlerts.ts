@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { ApiError, AuthenticationLostError } from '../../api/errors';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { showAlert } from '../../platform/alert';
 
@@ -18,8 +19,9 @@ export class MissingRecordError extends Error {
 }
 
 /**
- * A screen loaded by id with nothing to show: the presenter's alert for the failures it knows,
- * the screen's own otherwise, and either way "OK" closes the screen. Shown once per failure.
+ * A screen loaded by id with nothing to show: the backend's message (or the screen's own when it
+ * gave none), and "OK" closes this screen, not whatever is on top of it (the first-run tutorial,
+ * a confirmation card). A lost sign-in goes to the presenter, which signs out. Shown once.
  */
 export function useClosingAlert(
   failed: boolean,
@@ -33,13 +35,13 @@ export function useClosingAlert(
   });
   useEffect(() => {
     if (!failed) return;
-    const { error: cause, message: text } = latest.current;
-    void (async () => {
-      if (!(cause instanceof MissingRecordError)) {
-        if (await ErrorPresenter.parseException(cause, true)) return;
-      }
-      showAlert(TITLE, text, [{ text: OK, onPress: () => latest.current.close() }]);
-    })();
+    const { error: cause, message } = latest.current;
+    if (cause instanceof AuthenticationLostError) {
+      void ErrorPresenter.parseException(cause);
+      return;
+    }
+    const text = cause instanceof ApiError ? cause.message : message;
+    showAlert(TITLE, text, [{ text: OK, onPress: () => latest.current.close() }]);
   }, [failed]);
 }
 
