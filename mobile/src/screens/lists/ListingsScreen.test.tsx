@@ -222,6 +222,27 @@ describe('a member profile', () => {
     await waitFor(() => expect(followers()).toHaveTextContent('4followers'));
   });
 
+  it('a failed pull to refresh keeps the profile open with its lists', async () => {
+    const { backend, harness } = open(
+      { userId: 7 },
+      {
+        'GET /api/v1/user/7': answer(ana),
+        'GET /api/v1/user/7/listings': answer(pageJson([theirs(2)])),
+      },
+    );
+    await screen.findByText('Theirs 2');
+    backend.routes['GET /api/v1/user/7'] = { status: 500, body: { message: 'Server down' } };
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].message).toBe("Impossible de recuperer l'utilisateur");
+    act(() => alerts[0].buttons[0].onPress?.());
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(harness.stack()).toEqual(['Clips', 'Listings']);
+    expect(screen.getByText('Theirs 2')).toBeTruthy();
+  });
+
   it('offers block and report for another member, closing the profile with the menu', async () => {
     const { harness } = open(
       { user: User.fromJson(ana) },
