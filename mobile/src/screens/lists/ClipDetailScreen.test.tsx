@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../../test/records';
-import { recordAlerts, renderScreenStack, type ShownAlert } from '../../../test/screenStack';
+import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { ApiClient } from '../../api/ApiClient';
 import { Clip } from '../../api/Clip';
@@ -90,7 +90,7 @@ afterEach(() => {
 });
 
 function openDetail(params: ClipDetailParams) {
-  const stack = renderScreenStack({ ClipDetail: ClipDetailScreen });
+  const stack = renderTabStack({ ClipDetail: ClipDetailScreen });
   stack.push('ClipDetail', params);
   return stack;
 }

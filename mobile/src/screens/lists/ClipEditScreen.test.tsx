@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, formFields, type FakeAnswer } from '../../../test/fakes';
 import { clipJson, pathOf } from '../../../test/records';
-import { recordAlerts, renderScreenStack, type ShownAlert } from '../../../test/screenStack';
+import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { Clip } from '../../api/Clip';
 import { queryClient } from '../../data/queryClient';
@@ -46,7 +46,7 @@ function backend(reply?: (fields: Record<string, string>) => FakeAnswer | Promis
 }
 
 function openEditor(params: Parameters<typeof ClipEditScreen>[0]['route']['params'], under = 1) {
-  const stack = renderScreenStack({ ClipEdit: ClipEditScreen });
+  const stack = renderTabStack({ ClipEdit: ClipEditScreen });
   // The screens the editor was opened from: the vorlo detail, and the menu when `under` is 2.
   stack.push('ClipDetail', {});
   if (under === 2) stack.push('ClipDetailMenu', {});

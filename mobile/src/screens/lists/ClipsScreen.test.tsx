@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../../test/records';
-import { recordAlerts, renderScreenStack } from '../../../test/screenStack';
+import { recordAlerts, renderTabStack } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { Clip } from '../../api/Clip';
 import { SessionStore } from '../../api/SessionStore';
@@ -58,7 +58,7 @@ afterEach(() => {
 });
 
 function openClips(params?: ClipsParams) {
-  const stack = renderScreenStack({ Clips: ClipsScreen });
+  const stack = renderTabStack({ Clips: ClipsScreen });
   stack.push('Clips', params);
   return stack;
 }

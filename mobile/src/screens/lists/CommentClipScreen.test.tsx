@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreenStack } from '../../../test/screenStack';
+import { renderTabStack } from '../../../test/tabStack';
 import type { CommentClipParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
 import { Localizer } from '../../i18n/Localizer';
@@ -27,7 +27,7 @@ function deferred() {
 }
 
 function openComment(params: CommentClipParams) {
-  const stack = renderScreenStack({ CommentClip: CommentClipScreen });
+  const stack = renderTabStack({ CommentClip: CommentClipScreen });
   stack.push('ClipDetail', {});
   stack.push('CommentClip', params);
   return stack;

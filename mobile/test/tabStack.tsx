@@ -36,7 +36,7 @@ type AnyScreen = ComponentType<StackScreenProps<ParamListBase>>;
  * opened with, so a test can call the callbacks a screen handed on. The stack sits where the tabs
  * do, under a modal stack holding the confirmation card, and `NavigationService` moves it.
  */
-export function renderScreenStack(screens: Partial<Record<SharedRoute, ComponentType<never>>>) {
+export function renderTabStack(screens: Partial<Record<SharedRoute, ComponentType<never>>>) {
   const opened: OpenedScreen[] = [];
   const ref = createNavigationContainerRef<ParamListBase>();
   NavigationService.setTopLevelNavigator(ref);
