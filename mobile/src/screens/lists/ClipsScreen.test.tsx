@@ -47,6 +47,10 @@ const paths = (sent: SentRequest[]) =>
 beforeEach(async () => {
   freshSession();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
+  // Restored after each test with the other spies: the request log stays out of the output.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   Localizer.resetLocale();
   recordAlerts();
   await SessionStore.setUser(User.fromJson(ME));

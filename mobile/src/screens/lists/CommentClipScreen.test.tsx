@@ -8,6 +8,10 @@ import { CommentClipScreen } from './CommentClipScreen';
 
 beforeEach(() => {
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
+  // Restored after each test with the other spies: the request log stays out of the output.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   Localizer.resetLocale();
 });
 
