@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { hashPassword } from '../src/auth/passwords.js';
@@ -20,11 +21,48 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export interface TestDatabase {
+  /** The DATABASE_URL a server uses; empty for SQLite. */
+  url: string;
+  drop(): Promise<void>;
+}
+
+/**
+ * With DATABASE_URL set (scripts/with-postgres.sh), a database of its own on that cluster for
+ * each server, dropped afterwards; the database the URL names is never written to. Without it,
+ * SQLite in the server's data folder.
+ */
+export async function testDatabase(): Promise<TestDatabase> {
+  const base = process.env.DATABASE_URL ?? '';
+  if (!base) return { url: '', drop: async () => {} };
+  const name = `vorlo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-test-'));
+  const database = await testDatabase();
   const settings = loadSettings(
     {},
-    { dataDir, webDir: path.join(dataDir, 'no-web'), logLevel: 'silent', ...overrides },
+    {
+      dataDir,
+      databaseUrl: database.url,
+      webDir: path.join(dataDir, 'no-web'),
+      logLevel: 'silent',
+      ...overrides,
+    },
   );
   let offset = 0;
   const app = await buildServer(settings, { now: () => Date.now() + offset, logger: false });
@@ -38,6 +76,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     },
     close: async () => {
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
