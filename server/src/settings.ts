@@ -38,8 +38,14 @@ export interface Settings {
   development: boolean;
   /** Outside requests may reach loopback and private addresses (tests, local fixtures). */
   allowPrivateAddresses: boolean;
-  /** Origin used in short links; empty means the origin the request came to. */
+  /**
+   * The address members reach the server at, from which every absolute link is built (short
+   * links, reset mails). Required in production; in development, empty means the listening
+   * address. Never taken from a request's Host header.
+   */
   publicUrl: string;
+  /** Seed the demo community into an empty database: development mode, or when asked. */
+  seedDemo: boolean;
   crawlerTimeoutMs: number;
   crawlerMaxBytes: number;
   crawlerMaxRedirects: number;
@@ -72,6 +78,29 @@ function boolFrom(value: string | undefined, fallback: boolean, name: string): b
   if (/^(1|true|yes|on)$/i.test(value)) return true;
   if (/^(0|false|no|off)$/i.test(value)) return false;
   throw new Error(`Setting ${name} must be 1 or 0`);
+}
+
+/** An http(s) address without user info, query or fragment, written without a trailing slash. */
+export function publicUrlFrom(value: string | undefined): string {
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('Setting PUBLIC_URL must be an http:// or https:// address');
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error(
+      'Setting PUBLIC_URL must be an http:// or https:// address without user, query or fragment',
+    );
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 function intFrom(value: string | undefined, fallback: number, name: string): number {
@@ -120,7 +149,8 @@ export function loadSettings(
       development,
       'ALLOW_PRIVATE_ADDRESSES',
     ),
-    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    seedDemo: boolFrom(env.SEED_DEMO, development, 'SEED_DEMO'),
     crawlerTimeoutMs: intFrom(env.CRAWLER_TIMEOUT_MS, 10_000, 'CRAWLER_TIMEOUT_MS'),
     crawlerMaxBytes: intFrom(env.CRAWLER_MAX_BYTES, 3 * 1024 * 1024, 'CRAWLER_MAX_BYTES'),
     crawlerMaxRedirects: intFrom(env.CRAWLER_MAX_REDIRECTS, 5, 'CRAWLER_MAX_REDIRECTS'),
@@ -147,4 +177,12 @@ export function loadSettings(
   }
   if (settings.pageSize < 1) throw new Error('PAGE_SIZE must be at least 1');
   return settings;
+}
+
+/** Why these settings cannot serve members, or null when they can. */
+export function startupProblem(settings: Settings): string | null {
+  if (!settings.development && !settings.publicUrl) {
+    return 'Set PUBLIC_URL to the address members reach this server at (for example https://vorlo.example.org): links in mails and short links are built from it. Development mode (--dev or VORLO_DEV=1) uses the listening address.';
+  }
+  return null;
 }

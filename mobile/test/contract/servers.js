@@ -8,12 +8,26 @@ const { mkdtempSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { createInterface } = require('node:readline');
+const { createServer } = require('node:net');
 
 const root = path.resolve(__dirname, '..', '..', '..');
 const started = [];
 
-function startServer(extraEnv) {
+/** A port that was free a moment ago: production mode needs its public address before it starts. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(extraEnv) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-contract-'));
+  const port = await freePort();
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
@@ -22,7 +36,9 @@ function startServer(extraEnv) {
       env: {
         ...process.env,
         HOST: '127.0.0.1',
-        PORT: '0',
+        PORT: String(port),
+        PUBLIC_URL: `http://127.0.0.1:${port}`,
+        SEED_DEMO: '1',
         DATA_DIR: dataDir,
         LOG_LEVEL: 'warn',
         ...extraEnv,
