@@ -18,6 +18,8 @@ export interface TestServer {
   settings: Settings;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
+  /** Every line the server logged, when started with `captureLog`. */
+  logLines: string[];
   close(): Promise<void>;
 }
 
@@ -51,7 +53,15 @@ export async function testDatabase(): Promise<TestDatabase> {
   return { url: url.href, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export interface StartOptions {
+  /** Keep the server's log lines (at info level) in `logLines`. */
+  captureLog?: boolean;
+}
+
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  options: StartOptions = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-test-'));
   const database = await testDatabase();
   const settings = loadSettings(
@@ -65,7 +75,11 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     },
   );
   let offset = 0;
-  const app = await buildServer(settings, { now: () => Date.now() + offset, logger: false });
+  const logLines: string[] = [];
+  const logger = options.captureLog
+    ? { level: 'info', stream: { write: (line: string) => logLines.push(line) } }
+    : false;
+  const app = await buildServer(settings, { now: () => Date.now() + offset, logger });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: address,
@@ -74,6 +88,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     advance: (ms) => {
       offset += ms;
     },
+    logLines,
     close: async () => {
       await app.close();
       await database.drop();
@@ -205,6 +220,7 @@ export interface SuiteServer<N extends string> {
 export function serverWithMembers<const N extends string>(
   usernames: readonly N[],
   overrides: Partial<Settings> = {},
+  options: StartOptions = {},
 ): SuiteServer<N> {
   const server = {} as TestServer;
   const people = Object.fromEntries(usernames.map((name) => [name, {} as Member])) as Record<
@@ -212,7 +228,7 @@ export function serverWithMembers<const N extends string>(
     Member
   >;
   before(async () => {
-    Object.assign(server, await startServer(overrides));
+    Object.assign(server, await startServer(overrides, options));
     for (const name of usernames) Object.assign(people[name], await member(server, name));
   });
   after(() => server.close());

@@ -7,7 +7,7 @@ describe('password reset pages', () => {
   const {
     server,
     people: { ann },
-  } = serverWithMembers(['ann']);
+  } = serverWithMembers(['ann'], {}, { captureLog: true });
 
   const page = async (method: string, path: string, form?: Record<string, string>) => {
     const res = await fetch(server.url + path, {
@@ -58,6 +58,12 @@ describe('password reset pages', () => {
     assert.equal(me.status, 401);
     assert.equal((await passwordGrant(server, 'ann', 'brand new secret')).status, 200);
     assert.equal((await page('GET', '/resetting/reset/not-a-real-token-at-all')).status, 404);
+    // The link is a password for a day: no log line holds it.
+    const token = path.split('/').pop()!;
+    const log = server.logLines.join('');
+    assert.match(log, /GET \/resetting\/reset\/\[redacted\] 200/);
+    assert.ok(!log.includes(token));
+    assert.ok(!log.includes('not-a-real-token-at-all'));
   });
 });
 
