@@ -84,8 +84,36 @@ interface ListingRow {
   name: string;
   description: string | null;
   private: unknown;
+  archived_at: number | null;
   collaborator: unknown;
   followed: unknown;
+  blocked: unknown;
+}
+
+/** Whether the viewer may read the list, by the rule a read of the list alone follows. */
+function mayRead(r: ListingRow, viewer: number): boolean {
+  if (Number(r.user_id) === viewer) return true;
+  if (r.archived_at !== null || flag(r.blocked)) return false;
+  return !flag(r.private) || flag(r.collaborator);
+}
+
+/** What is shown of a list the viewer may not read: its id and owner, nothing it holds. */
+function listingStub(id: number, owner: UserJson): ListingJson {
+  return {
+    id,
+    name: '',
+    image: '',
+    description: '',
+    user: owner,
+    clips_count: 0,
+    archives_count: 0,
+    collabs_count: 0,
+    follows_count: 0,
+    collaborator: false,
+    collabs_images: [],
+    followed: false,
+    private: true,
+  };
 }
 
 // How many members are shown on a list's avatar row.
@@ -109,7 +137,7 @@ export async function loadUsers(
      FROM users u WHERE u.id IN (${placeholders(unique.length)})`,
     [v, ...unique],
   );
-  // Members see their own private lists counted; others do not.
+  // Members see their vorlos in the private lists they belong to counted; others do not.
   const key = (id: number) => `u${id}:${id === v ? 1 : 0}`;
   const counts = new Map<number, Record<string, unknown>>();
   const missing: number[] = [];
@@ -124,7 +152,9 @@ export async function loadUsers(
       `SELECT u.id,
          (SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
             WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
-              AND (l.private = 0 OR u.id = ?)) AS clips_count,
+              AND (l.private = 0 OR (u.id = ? AND (l.user_id = u.id OR EXISTS (
+                SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = u.id)))))
+           AS clips_count,
          (SELECT count(*) FROM listings l WHERE l.user_id = u.id AND l.archived_at IS NULL
               AND (l.private = 0 OR u.id = ?)) AS listings_count,
          (SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id) AS follows_count,
@@ -175,11 +205,13 @@ export async function loadListings(
   const since = cache.version;
   const rows = await readRows<ListingRow>(
     db,
-    `SELECT l.id, l.user_id, l.name, l.description, l.private,
+    `SELECT l.id, l.user_id, l.name, l.description, l.private, l.archived_at,
        EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator,
-       EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed
+       EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed,
+       EXISTS (SELECT 1 FROM user_blocks ub WHERE (ub.blocker_id = l.user_id AND ub.blocked_id = ?)
+         OR (ub.blocker_id = ? AND ub.blocked_id = l.user_id)) AS blocked
      FROM listings l WHERE l.id IN (${placeholders(unique.length)})`,
-    [viewer, viewer, ...unique],
+    [viewer, viewer, viewer, viewer, ...unique],
   );
   const counts = new Map<number, Record<string, unknown>>();
   const missing: number[] = [];
@@ -228,6 +260,11 @@ export async function loadListings(
   for (const r of rows) {
     const owner = owners.get(Number(r.user_id));
     if (!owner) continue;
+    // Embedded in a vorlo or an answer, a list shows no more than a read of it would.
+    if (!mayRead(r, viewer)) {
+      out.set(Number(r.id), listingStub(Number(r.id), owner));
+      continue;
+    }
     const images = [owner.image, ...(collabImages.get(Number(r.id)) ?? [])].slice(0, COLLAB_IMAGES);
     const c = counts.get(Number(r.id)) ?? {};
     out.set(Number(r.id), {

@@ -48,10 +48,10 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
   app.get('/clips', async (req) => {
     const me = viewer(req);
     const page = pageNumber(req.query);
-    const base = clipsWithList()
-      .where('c.user_id', me)
-      .whereNull('c.archived_at')
-      .whereNull('l.archived_at');
+    // The member's vorlos in the lists they may still read: not those left behind in a list
+    // they no longer belong to.
+    const base = clipsWithList().where('c.user_id', me);
+    clipVisible(base, await readViewer(db, me));
     return clipPage(base, me, page);
   });
 
