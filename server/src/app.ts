@@ -13,7 +13,7 @@ import { openDatabase, type Db } from './db/connection.js';
 import { migrateLatest } from './db/migrate.js';
 import type { Settings } from './settings.js';
 import { TokenService } from './auth/tokens.js';
-import { FailureLimiter } from './auth/limiter.js';
+import { LoginLimiter } from './auth/limiter.js';
 import { FormError, HttpError } from './http/errors.js';
 import { MalformedFormError, parseUrlEncoded, type FormValue } from './http/form.js';
 import { message, pickLang } from './http/messages.js';
@@ -106,14 +106,13 @@ export async function buildServer(
       refreshTtlMs: settings.refreshTokenTtlSeconds * 1000,
       now,
     }),
-    accountLimiter: new FailureLimiter(
-      settings.loginMaxFailuresPerAccount,
-      settings.loginFailureWindowSeconds * 1000,
-      now,
-    ),
-    addressLimiter: new FailureLimiter(
-      settings.loginMaxFailuresPerAddress,
-      settings.loginFailureWindowSeconds * 1000,
+    signInLimiter: new LoginLimiter(
+      {
+        slowAfter: settings.loginSlowAfter,
+        lockAfter: settings.loginLockAfter,
+        addressSlowAfter: settings.loginAddressSlowAfter,
+        windowMs: settings.loginFailureWindowSeconds * 1000,
+      },
       now,
     ),
     activity: new Activity(db, now, new NoticeService(db, now, push)),
@@ -130,6 +129,7 @@ export async function buildServer(
     // One line per request is written by the onResponse hook below, without query secrets.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
     // Ids in paths are parsed by the routes themselves.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   });

@@ -27,9 +27,15 @@ export interface Settings {
   facebookGrantType: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  loginMaxFailuresPerAccount: number;
-  loginMaxFailuresPerAddress: number;
+  /** Failed sign-ins of one account from one address before each attempt must wait. */
+  loginSlowAfter: number;
+  /** Failed sign-ins of one account from one address that lock that pair for the window. */
+  loginLockAfter: number;
+  /** Failed sign-ins from one address, over all accounts, before its attempts are spaced. */
+  loginAddressSlowAfter: number;
   loginFailureWindowSeconds: number;
+  /** Fastify's trustProxy: the client address is read from X-Forwarded-For behind a proxy. */
+  trustProxy: boolean | string;
   maxUploadBytes: number;
   demoPassword: string;
   logLevel: string;
@@ -103,6 +109,13 @@ export function publicUrlFrom(value: string | undefined): string {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+/** Empty: no proxy; 1 or true: trust any; else the proxies' addresses and subnets, comma-separated. */
+function trustProxyFrom(value: string | undefined): boolean | string {
+  if (!value || /^(0|false|no|off)$/i.test(value)) return false;
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  return value;
+}
+
 function intFrom(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -128,17 +141,11 @@ export function loadSettings(
     facebookGrantType: env.VORLO_FACEBOOK_GRANT_TYPE || dev.facebookGrantType,
     accessTokenTtlSeconds: intFrom(env.ACCESS_TOKEN_TTL, 3600, 'ACCESS_TOKEN_TTL'),
     refreshTokenTtlSeconds: intFrom(env.REFRESH_TOKEN_TTL, 60 * 60 * 24 * 30, 'REFRESH_TOKEN_TTL'),
-    loginMaxFailuresPerAccount: intFrom(
-      env.LOGIN_MAX_FAILURES_PER_ACCOUNT,
-      5,
-      'LOGIN_MAX_FAILURES_PER_ACCOUNT',
-    ),
-    loginMaxFailuresPerAddress: intFrom(
-      env.LOGIN_MAX_FAILURES_PER_ADDRESS,
-      20,
-      'LOGIN_MAX_FAILURES_PER_ADDRESS',
-    ),
+    loginSlowAfter: intFrom(env.LOGIN_SLOW_AFTER, 3, 'LOGIN_SLOW_AFTER'),
+    loginLockAfter: intFrom(env.LOGIN_LOCK_AFTER, 10, 'LOGIN_LOCK_AFTER'),
+    loginAddressSlowAfter: intFrom(env.LOGIN_ADDRESS_SLOW_AFTER, 100, 'LOGIN_ADDRESS_SLOW_AFTER'),
     loginFailureWindowSeconds: intFrom(env.LOGIN_FAILURE_WINDOW, 900, 'LOGIN_FAILURE_WINDOW'),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     maxUploadBytes: intFrom(env.MAX_UPLOAD_BYTES, 10 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
     demoPassword: env.DEMO_PASSWORD || 'vorlo-demo',
     logLevel: env.LOG_LEVEL || 'info',
