@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
-import { openDatabase, type Db } from './db/connection.js';
+import { DatabaseBusyError, openDatabase, type Db } from './db/connection.js';
 import { migrateLatest } from './db/migrate.js';
 import type { Settings } from './settings.js';
 import { TokenService } from './auth/tokens.js';
@@ -284,6 +284,14 @@ export async function buildServer(
         .status(err.status)
         .headers(err.headers)
         .send({ code: err.status, message: message(lang, err.key, err.params) });
+    }
+    if (err instanceof DatabaseBusyError) {
+      // Expected under contention, and the statement is not logged: it may hold members' data.
+      req.log.warn(`${req.method} ${loggablePath(req.url)} refused: the database is locked`);
+      return reply
+        .status(503)
+        .header('retry-after', '1')
+        .send({ code: 503, message: message(lang, 'busy') });
     }
     const status = (err as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

@@ -21,6 +21,10 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL connection string; SQLite under dataDir when empty. */
   databaseUrl: string;
+  /** Connections to the database (SQLite uses at most 4). */
+  dbPoolSize: number;
+  /** How long a statement waits for a lock held by other work before the request answers 503. */
+  dbLockWaitMs: number;
   webDir: string;
   clientId: string;
   clientSecret: string;
@@ -135,6 +139,8 @@ export function loadSettings(
     port: intFrom(env.PORT, dev.port, 'PORT'),
     dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, 'data')),
     databaseUrl: env.DATABASE_URL || '',
+    dbPoolSize: intFrom(env.DB_POOL_SIZE, 10, 'DB_POOL_SIZE'),
+    dbLockWaitMs: intFrom(env.DB_LOCK_WAIT_MS, 5000, 'DB_LOCK_WAIT_MS'),
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'mobile', 'dist', 'web')),
     clientId: env.VORLO_CLIENT_ID || dev.clientId,
     clientSecret: env.VORLO_CLIENT_SECRET || dev.clientSecret,
