@@ -61,23 +61,29 @@ async function run(env: Record<string, string>, args: string[] = []): Promise<Ru
   return { code, output, address };
 }
 
-describe('starting the server', () => {
-  test('production refuses to start without its public address', async () => {
-    const res = await run({});
-    assert.equal(res.code, 1);
-    assert.equal(res.address, null);
-    assert.match(res.output, /PUBLIC_URL/);
+// Each case starts its own processes: they run side by side.
+describe('starting the server', { concurrency: true }, () => {
+  test('production refuses to start without its public address, or with one it cannot use', async () => {
+    const given = ['', 'https://me@vorlo.example.org', 'https://vorlo.example.org/?x=1', 'ftp://x'];
+    const runs = await Promise.all(given.map((url) => run(url ? { PUBLIC_URL: url } : {})));
+    for (const [i, res] of runs.entries()) {
+      assert.equal(res.code, 1, given[i]);
+      assert.equal(res.address, null, given[i]);
+      assert.match(res.output, /PUBLIC_URL/, given[i]);
+    }
   });
 
   test('production seeds no demo members unless asked, and never prints a password', async () => {
-    const plain = await run({ PUBLIC_URL: 'https://vorlo.example.org' });
+    const [plain, asked] = await Promise.all([
+      run({ PUBLIC_URL: 'https://vorlo.example.org' }),
+      run({
+        PUBLIC_URL: 'https://vorlo.example.org',
+        SEED_DEMO: '1',
+        DEMO_PASSWORD: 'not-to-be-printed',
+      }),
+    ]);
     assert.ok(plain.address, plain.output);
     assert.doesNotMatch(plain.output, /Demo members|Seeding/);
-    const asked = await run({
-      PUBLIC_URL: 'https://vorlo.example.org',
-      SEED_DEMO: '1',
-      DEMO_PASSWORD: 'not-to-be-printed',
-    });
     assert.match(asked.output, /Demo members: alice/);
     assert.doesNotMatch(asked.output, /not-to-be-printed|vorlo-demo/);
   });
@@ -86,17 +92,5 @@ describe('starting the server', () => {
     const dev = await run({}, ['--dev']);
     assert.ok(dev.address, dev.output);
     assert.match(dev.output, /Demo members: alice.*password: vorlo-demo/);
-  });
-
-  test('a public address with user info or a query is refused', async () => {
-    for (const url of [
-      'https://me@vorlo.example.org',
-      'https://vorlo.example.org/?x=1',
-      'ftp://x',
-    ]) {
-      const res = await run({ PUBLIC_URL: url });
-      assert.equal(res.code, 1, url);
-      assert.match(res.output, /PUBLIC_URL/, url);
-    }
   });
 });
