@@ -105,6 +105,7 @@ export async function buildServer(
       accessTtlMs: settings.accessTokenTtlSeconds * 1000,
       refreshTtlMs: settings.refreshTokenTtlSeconds * 1000,
       now,
+      cache: settings.processCaches,
     }),
     signInLimiter: new LoginLimiter(
       {
@@ -195,6 +196,7 @@ export async function buildServer(
   // Writes invalidate the cached counts and answers when they start and again when they are
   // done; so does every statement that may write, from a request or not.
   const counts = countCache(db);
+  counts.enabled = settings.processCaches;
   onWrites(db, () => counts.bump());
   const isWrite = (method: string) => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
   app.addHook('onRequest', async (req) => {

@@ -62,6 +62,13 @@ export interface Settings {
   imageMaxSide: number;
   imageMaxBytes: number;
   imageCacheMaxBytes: number;
+  /**
+   * Answers, counts and signed-in tokens kept in this process's memory between writes. Right
+   * only when this process is the only one writing to the database: on by default with SQLite,
+   * off with PostgreSQL, where several processes may serve one database and none would see the
+   * others' writes.
+   */
+  processCaches: boolean;
   /** How long a read's answer may be served again while nothing is written; 0 turns it off. */
   responseCacheMs: number;
   /** REST interface of the push service; sending is off when empty. */
@@ -174,7 +181,8 @@ export function loadSettings(
       512 * 1024 * 1024,
       'IMAGE_CACHE_MAX_BYTES',
     ),
-    responseCacheMs: intFrom(env.RESPONSE_CACHE_MS, 3000, 'RESPONSE_CACHE_MS'),
+    processCaches: true,
+    responseCacheMs: 0,
     pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',
     pushApiKey: env.PUSH_API_KEY || '',
@@ -183,6 +191,16 @@ export function loadSettings(
     facebookAppSecret: env.FACEBOOK_APP_SECRET || '',
     ...overrides,
   };
+  // Derived from the database chosen, overrides included, unless set.
+  if (overrides.processCaches === undefined) {
+    settings.processCaches = boolFrom(env.PROCESS_CACHES, !settings.databaseUrl, 'PROCESS_CACHES');
+  }
+  if (overrides.responseCacheMs === undefined) {
+    const fallback = settings.processCaches ? 3000 : 0;
+    settings.responseCacheMs = settings.processCaches
+      ? intFrom(env.RESPONSE_CACHE_MS, fallback, 'RESPONSE_CACHE_MS')
+      : 0;
+  }
   if (!settings.clientId || !settings.clientSecret) {
     throw new Error(
       `No OAuth2 client configured: set VORLO_CLIENT_ID and VORLO_CLIENT_SECRET or ${devClientFile}`,

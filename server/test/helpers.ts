@@ -63,7 +63,10 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-test-'));
-  const database = await testDatabase();
+  // A database given by the test is shared with another server: it is the test's to drop.
+  const database = overrides.databaseUrl
+    ? { url: overrides.databaseUrl, drop: async () => {} }
+    : await testDatabase();
   const settings = loadSettings(
     {},
     {

@@ -12,6 +12,45 @@ const { createServer } = require('node:net');
 
 const root = path.resolve(__dirname, '..', '..', '..');
 const started = [];
+const databases = [];
+
+/**
+ * With DATABASE_URL set (scripts/with-postgres.sh), each server gets a database of its own on
+ * that cluster, dropped at the end; without it, SQLite in its data folder.
+ */
+async function freshDatabase() {
+  const base = process.env.DATABASE_URL;
+  if (!base) return '';
+  const { Client } = require('pg');
+  const name = `vorlo_contract_${process.pid}_${databases.length}`;
+  databases.push(name);
+  const client = new Client({ connectionString: base });
+  await client.connect();
+  try {
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+async function dropDatabases() {
+  const base = process.env.DATABASE_URL;
+  if (!base || databases.length === 0) return;
+  const { Client } = require('pg');
+  const client = new Client({ connectionString: base });
+  await client.connect();
+  try {
+    for (const name of databases.splice(0)) {
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    }
+  } finally {
+    await client.end();
+  }
+}
 
 /** A port that was free a moment ago: production mode needs its public address before it starts. */
 function freePort() {
@@ -28,6 +67,7 @@ function freePort() {
 async function startServer(extraEnv) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-contract-'));
   const port = await freePort();
+  const databaseUrl = await freshDatabase();
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
@@ -40,6 +80,7 @@ async function startServer(extraEnv) {
         PUBLIC_URL: `http://127.0.0.1:${port}`,
         SEED_DEMO: '1',
         DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl,
         LOG_LEVEL: 'warn',
         ...extraEnv,
       },
@@ -90,6 +131,7 @@ async function teardown() {
     ),
   );
   for (const { dataDir } of started) rmSync(dataDir, { recursive: true, force: true });
+  await dropDatabases();
 }
 
 module.exports = { setup, teardown };
