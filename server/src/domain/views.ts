@@ -1,5 +1,5 @@
 import { placeholders, readRows, type Db } from '../db/connection.js';
-import { notBlockedSql, readViewer, type ClipRow } from './access.js';
+import { notBlockedSql, readViewer, type ClipRow, type Viewer } from './access.js';
 import { countCache } from './count-cache.js';
 
 export interface UserJson {
@@ -87,13 +87,12 @@ interface ListingRow {
   archived_at: number | null;
   collaborator: unknown;
   followed: unknown;
-  blocked: unknown;
 }
 
 /** Whether the viewer may read the list, by the rule a read of the list alone follows. */
-function mayRead(r: ListingRow, viewer: number): boolean {
-  if (Number(r.user_id) === viewer) return true;
-  if (r.archived_at !== null || flag(r.blocked)) return false;
+function mayRead(r: ListingRow, viewer: Viewer): boolean {
+  if (Number(r.user_id) === viewer.id) return true;
+  if (r.archived_at !== null || viewer.blocked.includes(Number(r.user_id))) return false;
   return !flag(r.private) || flag(r.collaborator);
 }
 
@@ -123,6 +122,8 @@ export async function loadUsers(
   db: Db,
   ids: number[],
   viewer: number | null,
+  /** The viewer's blocks when the caller has read them already. */
+  known?: Viewer,
 ): Promise<Map<number, UserJson>> {
   const out = new Map<number, UserJson>();
   const unique = [...new Set(ids)];
@@ -131,7 +132,7 @@ export async function loadUsers(
   const cache = countCache(db);
   const since = cache.version;
   // Counts leave out the members the viewer blocked or was blocked by, as their pages do.
-  const who = viewer === null ? { id: 0, blocked: [] } : await readViewer(db, viewer);
+  const who = viewer === null ? { id: 0, blocked: [] } : (known ?? (await readViewer(db, viewer)));
   const hidden = new Set(who.blocked);
   const rows = await readRows<UserRow>(
     db,
@@ -206,6 +207,7 @@ export async function loadListings(
   db: Db,
   ids: number[],
   viewer: number,
+  known?: Viewer,
 ): Promise<Map<number, ListingJson>> {
   const out = new Map<number, ListingJson>();
   const unique = [...new Set(ids)];
@@ -213,17 +215,15 @@ export async function loadListings(
   const cache = countCache(db);
   const since = cache.version;
   // What members blocked either way added is neither counted nor pictured for this viewer.
-  const who = await readViewer(db, viewer);
+  const who = known ?? (await readViewer(db, viewer));
   const hidden = new Set(who.blocked);
   const rows = await readRows<ListingRow>(
     db,
     `SELECT l.id, l.user_id, l.name, l.description, l.private, l.archived_at,
        EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator,
-       EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed,
-       EXISTS (SELECT 1 FROM user_blocks ub WHERE (ub.blocker_id = l.user_id AND ub.blocked_id = ?)
-         OR (ub.blocker_id = ? AND ub.blocked_id = l.user_id)) AS blocked
+       EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed
      FROM listings l WHERE l.id IN (${placeholders(unique.length)})`,
-    [viewer, viewer, viewer, viewer, ...unique],
+    [viewer, viewer, ...unique],
   );
   const counts = new Map<number, Record<string, unknown>>();
   const missing: number[] = [];
@@ -286,12 +286,13 @@ export async function loadListings(
     db,
     rows.map((r) => Number(r.user_id)),
     viewer,
+    who,
   );
   for (const r of rows) {
     const owner = owners.get(Number(r.user_id));
     if (!owner) continue;
     // Embedded in a vorlo or an answer, a list shows no more than a read of it would.
-    if (!mayRead(r, viewer)) {
+    if (!mayRead(r, who)) {
       out.set(Number(r.id), listingStub(Number(r.id), owner));
       continue;
     }
@@ -338,16 +339,18 @@ export async function loadClips(db: Db, ids: number[], viewer: number): Promise<
      FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
     [viewer, ...unique],
   );
+  const who = await readViewer(db, viewer);
   const listings = await loadListings(
     db,
     rows.map((r) => Number(r.listing_id)),
     viewer,
+    who,
   );
   // Authors are often the owners of their lists, already loaded with them.
   const users = new Map<number, UserJson>();
   for (const listing of listings.values()) users.set(listing.user.id, listing.user);
   const authors = rows.map((r) => Number(r.user_id)).filter((id) => !users.has(id));
-  for (const [id, user] of await loadUsers(db, authors, viewer)) users.set(id, user);
+  for (const [id, user] of await loadUsers(db, authors, viewer, who)) users.set(id, user);
   const byId = new Map<number, ClipJson>();
   for (const r of rows) {
     const user = users.get(Number(r.user_id));
