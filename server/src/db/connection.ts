@@ -198,11 +198,12 @@ export function openDatabase(settings: Settings): Db {
       max: Math.max(2, Math.min(settings.dbPoolSize, 4)),
       afterCreate(conn: BetterSqlite3.Database, done: (err: Error | null, conn: unknown) => void) {
         try {
+          // Never wait inside SQLite, not even here: that would stop the event loop (see
+          // retryWhenBusy). A database already in WAL mode needs no lock to stay in it.
+          conn.pragma('busy_timeout = 0');
           conn.pragma('journal_mode = WAL');
           conn.pragma('synchronous = NORMAL');
           conn.pragma('foreign_keys = ON');
-          // Never wait inside SQLite: that would stop the event loop (see retryWhenBusy).
-          conn.pragma('busy_timeout = 0');
           // Reads come from mapped pages and a larger page cache; sorts stay in memory.
           conn.pragma('mmap_size = 268435456');
           conn.pragma('cache_size = -32000');
