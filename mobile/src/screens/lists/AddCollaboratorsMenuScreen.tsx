@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { Listing } from '../../api/Listing';
@@ -16,7 +8,6 @@ import { showConfirmationAfterMenus } from '../../app/confirmation';
 import type { SharedScreenProps } from '../../app/routes';
 import { AddATextPlaceholder } from '../../components/clip';
 import { TextField } from '../../components/form';
-import { HeaderOptions } from '../../components/headers';
 import { Icon } from '../../components/icons';
 import { DimPressable, ViewContainer, ViewContainerSeparator } from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
@@ -48,10 +39,6 @@ export function AddCollaboratorsMenuScreen({
     load,
     enabled: listing !== undefined && search !== '',
   });
-
-  useLayoutEffect(() => {
-    navigation.setOptions(HeaderOptions.white()({ navigation, route }));
-  }, [navigation, route]);
 
   const add = useCallback(
     (member: User) => {

@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Clip } from '../../api/Clip';
 import { Listing } from '../../api/Listing';
@@ -9,7 +9,6 @@ import { UserPage } from '../../api/UserPage';
 import { showConfirmationAfterMenus } from '../../app/confirmation';
 import type { CollaboratorsMenuType, SharedScreenProps } from '../../app/routes';
 import { ClipImage } from '../../components/clip';
-import { HeaderOptions } from '../../components/headers';
 import { Icon } from '../../components/icons';
 import {
   DimPressable,
@@ -108,10 +107,6 @@ export function CollaboratorsMenuScreen({
     const seen = new Set<number>();
     return users.items.filter((u) => !seen.has(u.id) && (seen.add(u.id), true));
   }, [users.items]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions(HeaderOptions.white()({ navigation, route }));
-  }, [navigation, route]);
 
   const managing = type === 'MANAGE_COLLABS' && listing !== undefined;
   // The backend lets only the owner add and remove members.
