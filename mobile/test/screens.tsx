@@ -1,29 +1,18 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  useRoute,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
 import { ApiClient } from '../src/api/ApiClient';
 import { SessionStore } from '../src/api/SessionStore';
 import { User } from '../src/api/User';
-import { NavigationService } from '../src/app/NavigationService';
-import {
-  SHARED_ROUTES,
-  type ConfirmationModalParams,
-  type HomeModalParamList,
-  type SharedParamList,
-  type SharedScreenProps,
+import type {
+  ConfirmationModalParams,
+  SharedParamList,
+  SharedScreenProps,
 } from '../src/app/routes';
-import { queryClient } from '../src/data/queryClient';
 import { fakeHttp, type FakeAnswer, type SentRequest } from './fakes';
 import { userJson } from './records';
 import { freshSession } from './session';
+import { renderTabStack } from './tabStack';
 
 type SharedRoute = keyof SharedParamList;
 
@@ -33,97 +22,27 @@ notifyManager.setScheduler(queueMicrotask);
 
 export type ScreensUnderTest = { [R in SharedRoute]?: ComponentType<SharedScreenProps<R>> };
 
-export interface ScreenHarness {
-  /** The parameters the stand-in of `name` was last shown with. */
-  paramsOf<R extends SharedRoute>(name: R): SharedParamList[R];
-  /** The confirmation cards opened, in order. */
-  confirmations: ConfirmationModalParams[];
-  /** Route names of the tab's stack, bottom first. */
-  stack(): string[];
-  /** Goes back one screen on the tab's stack. */
-  back(): void;
-}
-
-const Modal = createStackNavigator<HomeModalParamList>();
-const Tab = createStackNavigator<SharedParamList>();
-
-/** The stand-in at the bottom of the tab's stack, so that the screen under test can close. */
-const BOTTOM: SharedRoute = 'Clips';
-
 /**
- * Shows `initial` on a tab stack holding every shared route, above a stand-in and under a modal
- * stack with the confirmation card, as the signed-in area does. Routes without a screen in
- * `screens` are stand-ins that keep the parameters they were opened with.
+ * Opens `name` with `params` on the tab stack of `renderTabStack`, over its first screen, with
+ * typed access to what the screen handed on to the stand-ins it opened.
  */
-export function renderSharedScreens<R extends SharedRoute>(
+export function openSharedScreen<R extends SharedRoute>(
   screens: ScreensUnderTest,
-  initial: { name: R; params?: SharedParamList[R] },
-): ScreenHarness {
-  const shownParams = new Map<string, unknown>();
-  const confirmations: ConfirmationModalParams[] = [];
-
-  function StandIn() {
-    const route = useRoute();
-    shownParams.set(route.name, route.params);
-    return <View testID={`screen-${route.name}`} />;
-  }
-  function ConfirmationStandIn() {
-    const route = useRoute();
-    const params = route.params as ConfirmationModalParams;
-    if (!confirmations.includes(params)) confirmations.push(params);
-    return (
-      <View testID="screen-ConfirmationModal">
-        <Text>{params.type}</Text>
-      </View>
-    );
-  }
-  function TabStack() {
-    return (
-      <Tab.Navigator screenOptions={{ animation: 'none' }}>
-        {SHARED_ROUTES.map((name) => (
-          <Tab.Screen
-            key={name}
-            name={name}
-            component={(screens[name] ?? StandIn) as ComponentType}
-          />
-        ))}
-      </Tab.Navigator>
-    );
-  }
-
-  const ref = createNavigationContainerRef();
-  NavigationService.setTopLevelNavigator(ref);
-  const initialState = {
-    routes: [
-      {
-        name: 'TabNavigator',
-        state: {
-          index: 1,
-          routes: [{ name: BOTTOM }, { name: initial.name, params: initial.params }],
-        },
-      },
-    ],
-  };
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={ref} initialState={initialState}>
-        <Modal.Navigator screenOptions={{ headerShown: false }}>
-          <Modal.Screen name="TabNavigator" component={TabStack} />
-          <Modal.Screen name="ConfirmationModal" component={ConfirmationStandIn} />
-        </Modal.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
-
+  name: R,
+  params?: SharedParamList[R],
+) {
+  const stack = renderTabStack(screens as Partial<Record<SharedRoute, ComponentType<never>>>);
+  stack.push(name, params as SharedParamList[R]);
   return {
-    paramsOf: (name) => shownParams.get(name) as SharedParamList[typeof name],
-    confirmations,
-    stack: () => {
-      const root = ref.getRootState() as NavigationState | undefined;
-      const tabs = root?.routes.find((r) => r.name === 'TabNavigator')?.state;
-      return tabs?.routes.map((r) => r.name) ?? [];
-    },
-    back: () => act(() => ref.goBack()),
+    ...stack,
+    /** The parameters the stand-in of `route` was last opened with. */
+    paramsOf: <S extends SharedRoute>(route: S) =>
+      stack.paramsOf(route) as NonNullable<SharedParamList[S]>,
+    /** The confirmation cards opened, in order. */
+    confirmations: () =>
+      stack.opened
+        .filter((screen) => screen.name === 'ConfirmationModal')
+        .map((screen) => screen.params as ConfirmationModalParams),
   };
 }
 

@@ -6,14 +6,14 @@ import {
   deferred,
   fakeBackend,
   pageJson,
-  renderSharedScreens,
+  openSharedScreen,
   signedIn,
   type RouteAnswer,
 } from '../../../test/screens';
+import { recordAlerts } from '../../../test/tabStack';
 import { Listing } from '../../api/Listing';
 import { queryClient } from '../../data/queryClient';
 import { Localizer } from '../../i18n/Localizer';
-import { modalAlert } from '../../platform/alert';
 import { locale } from '../../platform/locale';
 import { AddCollaboratorsMenuScreen } from './AddCollaboratorsMenuScreen';
 
@@ -34,9 +34,10 @@ afterEach(() => queryClient.clear());
 function open(routes: Record<string, RouteAnswer>) {
   const returnAddedUser = jest.fn();
   const backend = fakeBackend(routes);
-  const harness = renderSharedScreens(
+  const harness = openSharedScreen(
     { AddCollaboratorsMenu: AddCollaboratorsMenuScreen },
-    { name: 'AddCollaboratorsMenu', params: { listing: Listing.fromJson(list), returnAddedUser } },
+    'AddCollaboratorsMenu',
+    { listing: Listing.fromJson(list), returnAddedUser },
   );
   const type = (text: string) =>
     fireEvent.changeText(screen.getByTestId('collaborators-search'), text);
@@ -91,7 +92,7 @@ it('adds the member once, hands the list back, closes and confirms', async () =>
   fireEvent.press(screen.getByTestId('collaborator-add-8'));
   fireEvent.press(screen.getByTestId('collaborator-add-9'));
   await act(async () => added.resolve(answer({ success: true, listing: grown })));
-  await waitFor(() => expect(harness.stack()).toEqual(['Clips']));
+  await waitFor(() => expect(harness.stack()).toEqual(['Base']));
   expect(backend.count('POST /api/v1/listing/30/collab')).toBe(1);
   expect(returnAddedUser).toHaveBeenCalledTimes(1);
   expect(returnAddedUser).toHaveBeenCalledWith(
@@ -99,13 +100,13 @@ it('adds the member once, hands the list back, closes and confirms', async () =>
     expect.objectContaining({ id: 8 }),
   );
   await afterConfirmationDelay();
-  expect(harness.confirmations).toEqual([
+  expect(harness.confirmations()).toEqual([
     { type: 'COLLABORATOR_ADDED', user: expect.objectContaining({ id: 8 }) },
   ]);
 });
 
 it('stays open with the alert when the backend refuses the member', async () => {
-  const shown = jest.spyOn(modalAlert, 'show').mockImplementation(() => undefined);
+  const alerts = recordAlerts();
   const { harness, returnAddedUser, type } = open({
     [searchFor('be')]: answer(pageJson([bea])),
     'POST /api/v1/listing/30/collab': { status: 400, body: { message: 'Already a member' } },
@@ -113,8 +114,10 @@ it('stays open with the alert when the backend refuses the member', async () => 
   type('be');
   fireEvent.press(await screen.findByTestId('collaborator-add-8'));
   await waitFor(() =>
-    expect(shown).toHaveBeenCalledWith('Erreur', 'Already a member', expect.anything()),
+    expect(alerts).toEqual([
+      expect.objectContaining({ title: 'Erreur', message: 'Already a member' }),
+    ]),
   );
-  expect(harness.stack()).toEqual(['Clips', 'AddCollaboratorsMenu']);
+  expect(harness.stack()).toEqual(['Base', 'AddCollaboratorsMenu']);
   expect(returnAddedUser).not.toHaveBeenCalled();
 });

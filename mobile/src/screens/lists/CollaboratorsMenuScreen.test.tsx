@@ -5,7 +5,7 @@ import {
   afterConfirmationDelay,
   fakeBackend,
   pageJson,
-  renderSharedScreens,
+  openSharedScreen,
   signedIn,
 } from '../../../test/screens';
 import { Clip } from '../../api/Clip';
@@ -33,9 +33,10 @@ afterEach(() => queryClient.clear());
 
 function open(params: CollaboratorsMenuParams, routes: Record<string, ReturnType<typeof answer>>) {
   const backend = fakeBackend(routes);
-  const harness = renderSharedScreens(
+  const harness = openSharedScreen(
     { CollaboratorsMenu: CollaboratorsMenuScreen },
-    { name: 'CollaboratorsMenu', params },
+    'CollaboratorsMenu',
+    params,
   );
   return { backend, harness };
 }
@@ -104,9 +105,9 @@ describe('managing the collaborators of an own list', () => {
     expect(screen.queryByTestId('collaborator-remove-1')).toBeNull();
     fireEvent.press(screen.getByTestId('collaborator-remove-8'));
     await screen.findByTestId('screen-RemoveMenu');
-    const menu = harness.paramsOf('RemoveMenu')!;
+    const menu = harness.paramsOf('RemoveMenu');
     expect(menu).toMatchObject({ type: 'REMOVE_COLLABORATOR', user: { id: 8 } });
-    harness.back();
+    harness.goBack();
     let answered: boolean | undefined;
     await act(async () => {
       answered = await menu.removeCollaborator!(menu.listing!, menu.user!);
@@ -116,7 +117,7 @@ describe('managing the collaborators of an own list', () => {
     expect(screen.getByTestId('collaborators-counter')).toHaveTextContent('2 collaborators :');
     expect(edited).toHaveBeenCalledWith(expect.objectContaining({ id: 30, collabsCount: 1 }));
     await afterConfirmationDelay();
-    expect(harness.confirmations).toEqual([
+    expect(harness.confirmations()).toEqual([
       { type: 'COLLABORATOR_REMOVED', user: expect.objectContaining({ id: 8 }) },
     ]);
   });
@@ -125,8 +126,8 @@ describe('managing the collaborators of an own list', () => {
     const { harness } = open(params(), { [MEMBERS]: answer(pageJson([me, bea, cid])) });
     fireEvent.press(await screen.findByTestId('collaborators-add'));
     await screen.findByTestId('screen-AddCollaboratorsMenu');
-    const { returnAddedUser } = harness.paramsOf('AddCollaboratorsMenu')!;
-    harness.back();
+    const { returnAddedUser } = harness.paramsOf('AddCollaboratorsMenu');
+    harness.goBack();
     const grown = Listing.fromJson({ ...ownList, collabs_count: 3 });
     act(() => {
       returnAddedUser!(grown, User.fromJson(dan));

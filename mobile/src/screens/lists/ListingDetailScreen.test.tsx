@@ -8,15 +8,15 @@ import {
   eventually,
   fakeBackend,
   pageJson,
-  renderSharedScreens,
+  openSharedScreen,
   signedIn,
   type RouteAnswer,
 } from '../../../test/screens';
+import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { Listing } from '../../api/Listing';
 import type { ListingDetailParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
 import { Localizer } from '../../i18n/Localizer';
-import { modalAlert, type AlertButton } from '../../platform/alert';
 import { locale } from '../../platform/locale';
 import { ListingDetailScreen } from './ListingDetailScreen';
 
@@ -34,15 +34,12 @@ const clip = (id: number, name: string, listing = theirs) =>
 const CLIPS = 'GET /api/v1/listing/30/clips';
 const searchFor = (text: string) => `GET /api/v1/search/clips?q=${text}&listing=30`;
 
-let alerts: { title: string; message: string; buttons: AlertButton[] }[];
+let alerts: ShownAlert[];
 
 beforeEach(async () => {
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
-  alerts = [];
-  jest.spyOn(modalAlert, 'show').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
+  alerts = recordAlerts();
   await signedIn();
 });
 afterEach(() => {
@@ -52,10 +49,7 @@ afterEach(() => {
 
 function open(params: ListingDetailParams, routes: Record<string, RouteAnswer>) {
   const backend = fakeBackend(routes);
-  const harness = renderSharedScreens(
-    { ListingDetail: ListingDetailScreen },
-    { name: 'ListingDetail', params },
-  );
+  const harness = openSharedScreen({ ListingDetail: ListingDetailScreen }, 'ListingDetail', params);
   return { backend, harness };
 }
 
@@ -92,7 +86,7 @@ describe('opened by id', () => {
     expect(alerts[0]).toMatchObject({ title: 'Erreur', message });
     expect(screen.queryByTestId('listing-detail-name')).toBeNull();
     act(() => alerts[0].buttons[0].onPress?.());
-    await waitFor(() => expect(harness.stack()).toEqual(['Clips']));
+    await waitFor(() => expect(harness.stack()).toEqual(['Base']));
   });
 });
 
@@ -130,9 +124,9 @@ describe('the owner', () => {
 
     fireEvent.press(screen.getByTestId('listing-detail-edit'));
     await screen.findByTestId('screen-ListingEdit');
-    const edit = harness.paramsOf('ListingEdit')!;
+    const edit = harness.paramsOf('ListingEdit');
     expect(edit).toMatchObject({ listing: { id: 30 }, popN: 1 });
-    harness.back();
+    harness.goBack();
     const renamed = Listing.fromJson({ ...mine, name: 'Lights', private: true });
     act(() => edit.returnEditedListing!(renamed));
     expect(upstream).toHaveBeenCalledWith(renamed);
@@ -144,8 +138,8 @@ describe('the owner', () => {
     // No collaborator yet: straight to the member search.
     fireEvent.press(screen.getByTestId('listing-detail-collaborators'));
     await screen.findByTestId('screen-AddCollaboratorsMenu');
-    const { returnAddedUser } = harness.paramsOf('AddCollaboratorsMenu')!;
-    harness.back();
+    const { returnAddedUser } = harness.paramsOf('AddCollaboratorsMenu');
+    harness.goBack();
     const shared = Listing.fromJson({ ...mine, name: 'Lights', collabs_count: 1 });
     await act(async () => returnAddedUser!(shared, shared.user));
     fireEvent.press(screen.getByTestId('listing-detail-collaborators'));
@@ -154,7 +148,7 @@ describe('the owner', () => {
       type: 'MANAGE_COLLABS',
       listing: { collabsCount: 1 },
     });
-    harness.back();
+    harness.goBack();
 
     fireEvent.press(screen.getByTestId('listing-detail-menu'));
     await screen.findByTestId('screen-ListingDetailMenu');
@@ -177,9 +171,9 @@ describe('the owner', () => {
     );
     fireEvent.press(await screen.findByTestId('clip-brick-cross-2'));
     await screen.findByTestId('screen-RemoveMenu');
-    const menu = harness.paramsOf('RemoveMenu')!;
+    const menu = harness.paramsOf('RemoveMenu');
     expect(menu.type).toBe('ARCHIVE_OR_REMOVE');
-    harness.back();
+    harness.goBack();
     let answered: boolean | undefined;
     await act(async () => {
       answered = await menu.remove!(menu.clip!, false);
@@ -187,7 +181,7 @@ describe('the owner', () => {
     expect(answered).toBe(success);
     await eventually(() => expect(screen.queryByText('Oak lamp') === null).toBe(success));
     await afterConfirmationDelay();
-    expect(harness.confirmations.map((c) => c.type)).toEqual(confirmation ? [confirmation] : []);
+    expect(harness.confirmations().map((c) => c.type)).toEqual(confirmation ? [confirmation] : []);
   });
 
   it('removes the list from its menu when opened without a list of lists', async () => {
@@ -201,14 +195,14 @@ describe('the owner', () => {
     );
     fireEvent.press(await screen.findByTestId('listing-detail-menu'));
     await screen.findByTestId('screen-ListingDetailMenu');
-    const { remove, listing } = harness.paramsOf('ListingDetailMenu')!;
+    const { remove, listing } = harness.paramsOf('ListingDetailMenu');
     let answered: boolean | undefined;
     await act(async () => {
       answered = await remove!(listing!, false);
     });
     expect(answered).toBe(true);
     await afterConfirmationDelay();
-    expect(harness.confirmations).toEqual([{ type: 'LISTING_DELETED', listing }]);
+    expect(harness.confirmations()).toEqual([{ type: 'LISTING_DELETED', listing }]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Clip } from '../../api/Clip';
+import type { Clip } from '../../api/Clip';
 import { ClipPage } from '../../api/ClipPage';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { Listing } from '../../api/Listing';
@@ -23,6 +23,7 @@ import {
 import { keyboard } from '../../platform/keyboard';
 import { captureScreen } from '../../platform/screenCapture';
 import { ListingDetailHeader } from './ListingDetailHeader';
+import { removeClipEverywhere } from './removeClip';
 import { LISTING_UNAVAILABLE, reportReloadFailure, useClosingAlert } from './recordAlerts';
 import { useOwnerTest } from './useOwnerTest';
 
@@ -157,13 +158,6 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
 
   const returnUpdatedClip = useCallback((clip: Clip) => replaceRecord(clip), []);
 
-  const removeClip = useCallback(async (clip: Clip, archive = true) => {
-    if (!(await Clip.removeClip(clip, archive))) return false;
-    dropRecord(clip);
-    showConfirmationAfterMenus({ type: archive ? 'CLIP_ARCHIVED' : 'CLIP_DELETED', clip });
-    return true;
-  }, []);
-
   // Opened from the feed, a search or a link, no list of lists handed its actions down: the
   // list's menu still removes or leaves it, and every screen showing it follows.
   const removeHere = useCallback(async (shown: Listing, archive = true) => {
@@ -249,7 +243,7 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
         refreshing={refreshing}
         onRefresh={onRefresh}
         onEndReached={clips.loadMore}
-        removeClip={removeClip}
+        removeClip={removeClipEverywhere}
         returnUpdatedClip={returnUpdatedClip}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

@@ -8,17 +8,17 @@ import {
   eventually,
   fakeBackend,
   pageJson,
-  renderSharedScreens,
+  openSharedScreen,
   signedIn,
   type RouteAnswer,
 } from '../../../test/screens';
+import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { Listing } from '../../api/Listing';
 import { User } from '../../api/User';
 import type { ListingsParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
 import { Localizer } from '../../i18n/Localizer';
 import { locale } from '../../platform/locale';
-import { modalAlert, type AlertButton } from '../../platform/alert';
 import { ListingsScreen } from './ListingsScreen';
 
 jest.mock('../../platform/screenCapture', () => ({
@@ -33,15 +33,12 @@ const theirs = (id: number, over: Record<string, unknown> = {}) =>
   listingJson({ id, name: `Theirs ${id}`, collabs_count: 0, ...over });
 const ana = userJson({ id: 7, username: 'ana', follows_count: 4 });
 
-let alerts: { title: string; message: string; buttons: AlertButton[] }[];
+let alerts: ShownAlert[];
 
 beforeEach(async () => {
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
-  alerts = [];
-  jest.spyOn(modalAlert, 'show').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
+  alerts = recordAlerts();
   await signedIn();
 });
 afterEach(() => {
@@ -51,7 +48,7 @@ afterEach(() => {
 
 function open(params: ListingsParams, routes: Record<string, RouteAnswer>) {
   const backend = fakeBackend(routes);
-  const harness = renderSharedScreens({ Listings: ListingsScreen }, { name: 'Listings', params });
+  const harness = openSharedScreen({ Listings: ListingsScreen }, 'Listings', params);
   return { backend, harness };
 }
 
@@ -83,10 +80,10 @@ describe('own lists', () => {
     backend.routes[`GET ${OWN}`] = answer(pageJson([mine(5), mine(1)]));
     const created = Listing.fromJson(mine(5));
     act(() => harness.paramsOf('ListingCreate').returnCreatedListing(created));
-    expect(harness.stack()).toEqual(['Clips', 'Listings']);
+    expect(harness.stack()).toEqual(['Base', 'Listings']);
     expect(await screen.findByText('Mine 5')).toBeTruthy();
     await afterConfirmationDelay();
-    expect(harness.confirmations).toEqual([{ type: 'LISTING_CREATE', listing: created }]);
+    expect(harness.confirmations()).toEqual([{ type: 'LISTING_CREATE', listing: created }]);
   });
 
   it.each([
@@ -99,8 +96,8 @@ describe('own lists', () => {
       [`DELETE /api/v1/listing/2?archive=${archive ? 1 : 0}`]: answer({ success }),
     });
     fireEvent.press(await screen.findByTestId('listing-card-2'));
-    const { remove } = harness.paramsOf('ListingDetail')!;
-    harness.back();
+    const { remove } = harness.paramsOf('ListingDetail');
+    harness.goBack();
     let answered: boolean | undefined;
     await act(async () => {
       answered = await remove!(Listing.fromJson(mine(2)), archive);
@@ -109,7 +106,7 @@ describe('own lists', () => {
     expect(backend.count(`DELETE /api/v1/listing/2?archive=${archive ? 1 : 0}`)).toBe(1);
     await eventually(() => expect(screen.queryByText('Mine 2') === null).toBe(success));
     await afterConfirmationDelay();
-    expect(harness.confirmations.map((c) => c.type)).toEqual(confirmation ? [confirmation] : []);
+    expect(harness.confirmations().map((c) => c.type)).toEqual(confirmation ? [confirmation] : []);
   });
 
   it('a failed pull to refresh keeps the rows, ends its indicator and shows the alert', async () => {
@@ -135,7 +132,7 @@ describe('own lists', () => {
     await screen.findByTestId('screen-ListingDetail');
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(now + wait);
-    harness.back();
+    harness.goBack();
     clock.mockRestore();
     await waitFor(() => expect(backend.count(`GET ${OWN}`)).toBe(loads));
   });
@@ -155,9 +152,9 @@ describe('visible after a change', () => {
     });
     fireEvent.press(await screen.findByTestId('listing-card-followed'));
     await screen.findByTestId('screen-RemoveMenu');
-    const { unfollow, type } = harness.paramsOf('RemoveMenu')!;
+    const { unfollow, type } = harness.paramsOf('RemoveMenu');
     expect(type).toBe('UNFOLLOW');
-    harness.back();
+    harness.goBack();
     let answered: boolean | undefined;
     await act(async () => {
       answered = await unfollow!(Listing.fromJson(followed));
@@ -177,8 +174,8 @@ describe('visible after a change', () => {
       }),
     });
     fireEvent.press(await screen.findByTestId('listing-card-4'));
-    const { stopCollaborate, returnEditedListing } = harness.paramsOf('ListingDetail')!;
-    harness.back();
+    const { stopCollaborate, returnEditedListing } = harness.paramsOf('ListingDetail');
+    harness.goBack();
     act(() => returnEditedListing!(Listing.fromJson(mine(99))));
     await act(async () => {
       await stopCollaborate!(Listing.fromJson(shared));
@@ -197,7 +194,7 @@ describe('a member profile', () => {
       message: "Impossible de recuperer l'utilisateur",
     });
     act(() => alerts[0].buttons[0].onPress?.());
-    expect(harness.stack()).toEqual(['Clips']);
+    expect(harness.stack()).toEqual(['Base']);
   });
 
   it('follows and unfollows once per tap, moving the followers counter', async () => {
@@ -239,7 +236,7 @@ describe('a member profile', () => {
     await waitFor(() =>
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
     );
-    expect(harness.stack()).toEqual(['Clips', 'Listings']);
+    expect(harness.stack()).toEqual(['Base', 'Listings']);
     expect(screen.getByText('Theirs 2')).toBeTruthy();
   });
 
@@ -254,7 +251,7 @@ describe('a member profile', () => {
     );
     fireEvent.press(await screen.findByTestId('profile-etc'));
     await screen.findByTestId('screen-ProfileOtherOptionsMenu');
-    const menu = harness.paramsOf('ProfileOtherOptionsMenu')!;
+    const menu = harness.paramsOf('ProfileOtherOptionsMenu');
     expect(menu).toMatchObject({ user: { id: 7 }, popN: 2 });
     const member = User.fromJson(ana);
     let answers: boolean[] = [];
@@ -263,7 +260,7 @@ describe('a member profile', () => {
     });
     expect(answers).toEqual([false, true]);
     await afterConfirmationDelay();
-    expect(harness.confirmations).toEqual([{ type: 'USER_BLOCKED', user: member }]);
+    expect(harness.confirmations()).toEqual([{ type: 'USER_BLOCKED', user: member }]);
   });
 
   it('has no options button on the own profile', async () => {
