@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 import { clipJson, listingJson, userJson } from '../../../test/records';
 import { Clip } from '../../api/Clip';
 import { Listing } from '../../api/Listing';
@@ -79,10 +80,13 @@ describe('ConfirmationModal', () => {
 
   function show(params: ConfirmationModalParams, endExtension?: () => void) {
     const navigation = { goBack: jest.fn() };
-    const { unmount } = render(
-      <ConfirmationModal navigation={navigation} route={{ params }} endExtension={endExtension} />,
-    );
-    return { ...navigation, unmount };
+    const card = (shown: boolean) =>
+      shown ? (
+        <ConfirmationModal navigation={navigation} route={{ params }} endExtension={endExtension} />
+      ) : null;
+    const { rerender } = render(card(true));
+    // Gone without its own close: the navigator took it away.
+    return { ...navigation, takeAway: () => rerender(card(false)) };
   }
 
   it('shows the picture, the bold name and the check mark, and goes after 3 s by itself', () => {
@@ -107,9 +111,11 @@ describe('ConfirmationModal', () => {
     },
   );
 
-  it('ends the share extension instead of going back', () => {
+  it('in the share extension, makes the status bar translucent and ends the extension', () => {
+    const translucent = jest.spyOn(StatusBar, 'setTranslucent');
     const endExtension = jest.fn();
     const navigation = show({ type: 'CLIP_CREATE', clip, shareExtension: true }, endExtension);
+    expect(translucent).toHaveBeenCalledWith(true);
     act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByTestId('confirmation-card'));
     expect(endExtension).toHaveBeenCalledTimes(1);
@@ -118,7 +124,7 @@ describe('ConfirmationModal', () => {
 
   it('closed another way, its timer no longer fires', () => {
     const navigation = show({ type: 'LISTING_CREATE', listing });
-    act(() => navigation.unmount());
+    navigation.takeAway();
     act(() => jest.advanceTimersByTime(5000));
     expect(navigation.goBack).not.toHaveBeenCalled();
   });

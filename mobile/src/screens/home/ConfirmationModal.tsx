@@ -138,6 +138,13 @@ export function ConfirmationModal({ navigation, route, endExtension }: Confirmat
     closeNow.current = close;
   }, [close]);
 
+  // The extension is drawn over the sharing application, up to the top edge.
+  useEffect(() => {
+    if (!shareExtension) return;
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }, [shareExtension]);
+
   // Started once, at the first show; closing cancels it, and so does leaving another way.
   useEffect(() => {
     closed.current = false;
@@ -151,7 +158,6 @@ export function ConfirmationModal({ navigation, route, endExtension }: Confirmat
 
   return (
     <Pressable style={styles.screen} onPress={close} testID="screen-ConfirmationModal">
-      {shareExtension ? <StatusBar translucent backgroundColor="transparent" /> : null}
       <ViewContainer size="sm" style={styles.container}>
         <Pressable style={styles.card} onPress={close} testID="confirmation-card">
           {confirmation.picture ? (
