@@ -1,10 +1,15 @@
 import type { ComponentType } from 'react';
+import { ClipSection } from './ClipSection';
+import { EventSection } from './EventSection';
 import { FormSection } from './FormSection';
 import { HeadersSection } from './HeadersSection';
 import { IconsSection } from './IconsSection';
 import { LayoutSection } from './LayoutSection';
+import { ListingSection } from './ListingSection';
 import { PictureSection } from './PictureSection';
+import { SearchSection } from './SearchSection';
 import { TypographySection } from './TypographySection';
+import { UserSection } from './UserSection';
 
 export interface KitSection {
   /** Short id: the section's view has the test id `kit-section-<name>`. */
@@ -21,4 +26,9 @@ export const KIT_SECTIONS: KitSection[] = [
   { name: 'headers', title: 'Headers, tab bar and badge', Component: HeadersSection },
   { name: 'layout', title: 'Layout', Component: LayoutSection },
   { name: 'picture', title: 'Loading image', Component: PictureSection },
+  { name: 'user', title: 'Members and profile', Component: UserSection },
+  { name: 'listing', title: 'Lists', Component: ListingSection },
+  { name: 'clip', title: 'Vorlos', Component: ClipSection },
+  { name: 'event', title: 'Feed events', Component: EventSection },
+  { name: 'search', title: 'Search header', Component: SearchSection },
 ];
