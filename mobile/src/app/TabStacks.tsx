@@ -1,5 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { HeaderOptions } from '../components/headers';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { HeaderOptions, type HeaderContext } from '../components/headers';
+import { menuPresentation } from '../platform/menuPresentation';
 import { sharedScreens, tabRootScreens } from './routeScreens';
 import {
   SHARED_ROUTES,
@@ -22,10 +23,30 @@ const ProfileStack = createStackNavigator<ProfileTabParamList>();
 // own options, which win.
 const tabStackOptions = HeaderOptions.gradient();
 
+type RouteOptions = (context: HeaderContext) => StackNavigationOptions;
+
+// The menus: the white header without a title, over the screen they opened from.
+const menuOptions = HeaderOptions.white(menuPresentation);
+
+/** Options of the shared routes that do not take the tab's. */
+const sharedRouteOptions: Partial<Record<keyof SharedParamList, RouteOptions>> = {
+  RemoveMenu: menuOptions,
+  ListingDetailMenu: menuOptions,
+  ClipDetailMenu: menuOptions,
+  ProfileOtherOptionsMenu: menuOptions,
+};
+
 // Every tab stack holds these routes after its own, so a list, a vorlo or a member opens on top of
 // whichever tab is current and stays in that tab's history.
 function sharedScreen<R extends keyof SharedParamList>(name: R) {
-  return <Shared.Screen key={name} name={name} component={sharedScreens[name]} />;
+  return (
+    <Shared.Screen
+      key={name}
+      name={name}
+      component={sharedScreens[name]}
+      options={sharedRouteOptions[name]}
+    />
+  );
 }
 
 const sharedRoutes = <Shared.Group>{SHARED_ROUTES.map(sharedScreen)}</Shared.Group>;

@@ -2,6 +2,11 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { ConfirmationModal } from '../screens/home/ConfirmationModal';
+import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
+import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
+import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
+import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -28,13 +33,13 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ListingEdit: EmptyScreen,
   Save: EmptyScreen,
   CommentClip: EmptyScreen,
-  RemoveMenu: EmptyScreen,
+  RemoveMenu: RemoveMenuScreen,
   CollaboratorsMenu: EmptyScreen,
   AddCollaboratorsMenu: EmptyScreen,
-  ListingDetailMenu: EmptyScreen,
+  ListingDetailMenu: ListingDetailMenuScreen,
   ProfileEdit: EmptyScreen,
-  ProfileOtherOptionsMenu: EmptyScreen,
-  ClipDetailMenu: EmptyScreen,
+  ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
+  ClipDetailMenu: ClipDetailMenuScreen,
   ClipEdit: EmptyScreen,
 };
 
@@ -50,6 +55,6 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
 };
 
 export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
-  ConfirmationModal: EmptyScreen,
+  ConfirmationModal,
   TutorialModal,
 };

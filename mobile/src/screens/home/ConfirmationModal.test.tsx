@@ -80,10 +80,17 @@ describe('ConfirmationModal', () => {
 
   function show(params: ConfirmationModalParams, endExtension?: () => void) {
     const navigation = { goBack: jest.fn() };
-    const card = (shown: boolean) =>
-      shown ? (
-        <ConfirmationModal navigation={navigation} route={{ params }} endExtension={endExtension} />
-      ) : null;
+    const card = (shown: boolean) => (
+      <>
+        {shown ? (
+          <ConfirmationModal
+            navigation={navigation}
+            route={{ params }}
+            endExtension={endExtension}
+          />
+        ) : null}
+      </>
+    );
     const { rerender } = render(card(true));
     // Gone without its own close: the navigator took it away.
     return { ...navigation, takeAway: () => rerender(card(false)) };
