@@ -1,7 +1,6 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { HeaderOptions, type HeaderContext } from '../components/headers';
-import { menuPresentation } from '../platform/menuPresentation';
-import { sharedScreens, tabRootScreens } from './routeScreens';
+import { createStackNavigator } from '@react-navigation/stack';
+import { HeaderOptions } from '../components/headers';
+import { sharedScreenOptions, sharedScreens, tabRootScreens } from './routeScreens';
 import {
   SHARED_ROUTES,
   type DiscoverTabParamList,
@@ -23,19 +22,6 @@ const ProfileStack = createStackNavigator<ProfileTabParamList>();
 // own options, which win.
 const tabStackOptions = HeaderOptions.gradient();
 
-type RouteOptions = (context: HeaderContext) => StackNavigationOptions;
-
-// The menus: the white header without a title, over the screen they opened from.
-const menuOptions = HeaderOptions.white(menuPresentation);
-
-/** Options of the shared routes that do not take the tab's. */
-const sharedRouteOptions: Partial<Record<keyof SharedParamList, RouteOptions>> = {
-  RemoveMenu: menuOptions,
-  ListingDetailMenu: menuOptions,
-  ClipDetailMenu: menuOptions,
-  ProfileOtherOptionsMenu: menuOptions,
-};
-
 // Every tab stack holds these routes after its own, so a list, a vorlo or a member opens on top of
 // whichever tab is current and stays in that tab's history.
 function sharedScreen<R extends keyof SharedParamList>(name: R) {
@@ -44,7 +30,7 @@ function sharedScreen<R extends keyof SharedParamList>(name: R) {
       key={name}
       name={name}
       component={sharedScreens[name]}
-      options={sharedRouteOptions[name]}
+      options={sharedScreenOptions[name]}
     />
   );
 }

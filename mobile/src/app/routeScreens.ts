@@ -1,6 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
+import { menuPresentation } from '../platform/menuPresentation';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { ConfirmationModal } from '../screens/home/ConfirmationModal';
 import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
@@ -41,6 +43,17 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
   ClipDetailMenu: ClipDetailMenuScreen,
   ClipEdit: EmptyScreen,
+};
+
+// The menus: the white header without a title, over the screen they opened from.
+const menuOptions = HeaderOptions.white(menuPresentation);
+
+/** Header looks that differ from the tab stacks' gradient one, by route. */
+export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
+  RemoveMenu: menuOptions,
+  ListingDetailMenu: menuOptions,
+  ProfileOtherOptionsMenu: menuOptions,
+  ClipDetailMenu: menuOptions,
 };
 
 export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'DiscoverFilter'> &
