@@ -6,6 +6,10 @@ import { menuPresentation } from '../platform/menuPresentation';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { ConfirmationModal } from '../screens/home/ConfirmationModal';
 import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
+import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
+import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
+import { ClipsScreen } from '../screens/lists/ClipsScreen';
+import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
 import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
 import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
@@ -29,12 +33,12 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
 export const sharedScreens: ScreensOf<SharedParamList> = {
   Listings: EmptyScreen,
   ListingDetail: EmptyScreen,
-  ClipDetail: EmptyScreen,
-  Clips: EmptyScreen,
+  ClipDetail: ClipDetailScreen,
+  Clips: ClipsScreen,
   ListingCreate: EmptyScreen,
   ListingEdit: EmptyScreen,
   Save: EmptyScreen,
-  CommentClip: EmptyScreen,
+  CommentClip: CommentClipScreen,
   RemoveMenu: RemoveMenuScreen,
   CollaboratorsMenu: EmptyScreen,
   AddCollaboratorsMenu: EmptyScreen,
@@ -42,18 +46,30 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ProfileEdit: EmptyScreen,
   ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
   ClipDetailMenu: ClipDetailMenuScreen,
-  ClipEdit: EmptyScreen,
+  ClipEdit: ClipEditScreen,
 };
+
+type ScreenRoute<R extends keyof SharedParamList> = StackScreenProps<SharedParamList, R>['route'];
+
+/** The header title a screen writes into its own route. */
+function titleFromRoute(context: { route: unknown }) {
+  const { params } = context.route as ScreenRoute<'Clips'>;
+  return { title: params?.screenTitle ?? '' };
+}
 
 // The menus: the white header without a title, over the screen they opened from.
 const menuOptions = HeaderOptions.white(menuPresentation);
 
 /** Header looks that differ from the tab stacks' gradient one, by route. */
 export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
+  ClipDetail: HeaderOptions.white(),
+  Clips: HeaderOptions.gradient(titleFromRoute),
+  CommentClip: HeaderOptions.white(),
   RemoveMenu: menuOptions,
   ListingDetailMenu: menuOptions,
   ProfileOtherOptionsMenu: menuOptions,
   ClipDetailMenu: menuOptions,
+  ClipEdit: HeaderOptions.white(),
 };
 
 export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'DiscoverFilter'> &
