@@ -186,3 +186,9 @@ export async function scrollUntilRead(person: Person, text: string, tries = 30):
   }
   await target.waitFor({ state: 'visible', timeout: 1000 });
 }
+
+/** Taps the back arrow of the header in front. */
+export async function goBack(person: Person): Promise<void> {
+  const arrow = person.page.getByLabel(/back$/i).filter({ visible: true }).first();
+  await arrow.click();
+}
