@@ -41,6 +41,16 @@ export function LoadingImage({
   children,
   ...imageProps
 }: LoadingImageProps) {
+  // A record without a picture (a list with no vorlo yet, a member without an avatar) holds an
+  // empty address: there is nothing to wait for, so its empty frame shows at once.
+  if (!uri || uri.trim() === '') {
+    return (
+      <View style={style}>
+        <View style={[styles.frame, styles.waiting, imageStyle]} testID={imageProps.testID} />
+        {children ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}
+      </View>
+    );
+  }
   if (isLocalPicture(uri)) {
     return (
       <Image
