@@ -187,6 +187,11 @@ export const en = {
     one: 'vorlo',
     other: 'vorlos',
   },
+  Listing: {
+    zero: 'List',
+    one: 'List',
+    other: 'Lists',
+  },
   VorloCount: {
     zero: 'no vorlo',
     one: '1 vorlo',

@@ -187,6 +187,11 @@ export const fr: Catalog = {
     one: 'vorlo',
     other: 'vorlos',
   },
+  Listing: {
+    zero: 'Liste',
+    one: 'Liste',
+    other: 'Listes',
+  },
   VorloCount: {
     zero: 'Pas de vorlo',
     one: 'un Vorlo',
