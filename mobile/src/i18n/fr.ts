@@ -3,6 +3,21 @@ import type { Catalog } from './en';
 /** French catalog: the same keys as the English one (the type makes the compiler check it). */
 export const fr: Catalog = {
   Welcome: 'Bienvenue',
+  Accessible: {
+    Back: 'Retour',
+    MoreOptions: 'Plus d’options',
+    Close: 'Fermer',
+    Like: 'J’aime',
+    Unlike: 'Je n’aime plus',
+    Share: 'Partager',
+    ClearText: 'Effacer',
+    Send: 'Envoyer',
+    OpenVorlo: 'Ouvrir le vorlo «\u00a0{{clipName}}\u00a0»',
+    OpenMember: 'Ouvrir le profil de {{userName}}',
+    Collaborators: 'Voir les collaborateurs',
+    Loading: 'Chargement',
+    Tabs: 'Onglets',
+  },
   UsernameOrEmailAddress: 'Pseudo ou email',
   Password: 'Mot de passe',
   Connection: 'Se connecter',

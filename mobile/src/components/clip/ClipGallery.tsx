@@ -201,6 +201,9 @@ const GalleryItem = memo(function GalleryItem({ clip, onPress }: GalleryItemProp
     <DimPressable
       onPress={() => onPress(clip)}
       style={styles.item}
+      accessibilityLabel={Localizer.t('Accessible.OpenVorlo', {
+        clipName: collapseSpaces(clip.name),
+      })}
       testID={`clip-gallery-item-${clip.id}`}
     >
       <LoadingImage
