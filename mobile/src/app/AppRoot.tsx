@@ -2,18 +2,23 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionStore } from '../api/SessionStore';
+import { APP_COLUMN_WIDTH } from '../components/layout/appColumn';
+import { Palette } from '../components/typography/palette';
 import { queryClient } from '../data/queryClient';
+import { Localizer } from '../i18n/Localizer';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
+import { page } from '../platform/page';
 import { ShareSheetHost } from '../platform/shareSheet';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { HomeModalStack } from './HomeModalStack';
 import { NavigationService } from './NavigationService';
+import { pageTitle } from './pageTitle';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -24,6 +29,19 @@ const AppStack = createStackNavigator<AppParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// Screens drawn over another one that Escape closes in the browser, as the back key does on a phone.
+const CLOSED_BY_ESCAPE = new Set<string>([
+  'RemoveMenu',
+  'CollaboratorsMenu',
+  'AddCollaboratorsMenu',
+  'ListingDetailMenu',
+  'ProfileOtherOptionsMenu',
+  'ClipDetailMenu',
+  'TutorialModal',
+]);
+
+const documentTitle = { formatter: pageTitle };
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
 
@@ -66,24 +84,37 @@ export function AppRoot() {
     [],
   );
 
+  useEffect(() => page.setLanguage(Localizer.getShortLocale()), []);
+
+  useEffect(
+    () =>
+      page.onEscape(() => {
+        const name = NavigationService.getCurrentRouteName();
+        if (name && CLOSED_BY_ESCAPE.has(name)) NavigationService.goBack();
+      }),
+    [],
+  );
+
   return (
     <GestureRoot>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-            documentTitle={{
-              formatter: (options) => (options?.title ? `${options.title} · Vorlo` : 'Vorlo'),
-            }}
-            onStateChange={() => pushAnalytics.current?.reportScreen()}
-          >
-            <Root.Navigator initialRouteName="AuthLoading">
-              <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-              <Root.Screen name="App" component={AppNavigator} />
-              <Root.Screen name="Auth" component={AuthNavigator} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <View style={styles.window}>
+            <View style={styles.column} testID="app-column">
+              <NavigationContainer
+                ref={navigationRef}
+                linking={Platform.OS === 'web' ? webLinking : undefined}
+                documentTitle={documentTitle}
+                onStateChange={() => pushAnalytics.current?.reportScreen()}
+              >
+                <Root.Navigator initialRouteName="AuthLoading">
+                  <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+                  <Root.Screen name="App" component={AppNavigator} />
+                  <Root.Screen name="Auth" component={AuthNavigator} />
+                </Root.Navigator>
+              </NavigationContainer>
+            </View>
+          </View>
           <AlertHost />
           <ShareSheetHost />
         </SafeAreaProvider>
@@ -91,3 +122,16 @@ export function AppRoot() {
     </GestureRoot>
   );
 }
+
+// On a wide browser window the app is a centred column of a large phone's width; on a phone the
+// column is the whole window.
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: Palette.separator },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_WIDTH,
+    backgroundColor: Palette.white,
+    overflow: 'hidden',
+  },
+});
