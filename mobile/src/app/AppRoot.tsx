@@ -12,6 +12,7 @@ import { Localizer } from '../i18n/Localizer';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { page } from '../platform/page';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { ShareSheetHost } from '../platform/shareSheet';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
@@ -84,7 +85,10 @@ export function AppRoot() {
     [],
   );
 
-  useEffect(() => page.setLanguage(Localizer.getShortLocale()), []);
+  useEffect(() => {
+    page.setLanguage(Localizer.getShortLocale());
+    registerServiceWorker();
+  }, []);
 
   useEffect(
     () =>
