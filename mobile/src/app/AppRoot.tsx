@@ -43,6 +43,13 @@ const CLOSED_BY_ESCAPE = new Set<string>([
 ]);
 
 const documentTitle = { formatter: pageTitle };
+
+// The container retitles the page when a screen's options change; moving between screens whose
+// options are alike changes none, so every change of screen retitles it too.
+function showPageTitle() {
+  if (!navigationRef.isReady()) return;
+  page.setTitle(pageTitle(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute()));
+}
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
 
@@ -109,7 +116,11 @@ export function AppRoot() {
                 ref={navigationRef}
                 linking={Platform.OS === 'web' ? webLinking : undefined}
                 documentTitle={documentTitle}
-                onStateChange={() => pushAnalytics.current?.reportScreen()}
+                onReady={showPageTitle}
+                onStateChange={() => {
+                  pushAnalytics.current?.reportScreen();
+                  showPageTitle();
+                }}
               >
                 <Root.Navigator initialRouteName="AuthLoading">
                   <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />

@@ -44,7 +44,11 @@ export function AuthLoadingScreen() {
     >
       <StatusBar style="dark" />
       <Icon name="logo" width={98} height={62} testID="auth-loading-logo" />
-      <ActivityIndicator color={Palette.lightGrey} style={styles.spinner} />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.lightGrey}
+        style={styles.spinner}
+      />
     </View>
   );
 }

@@ -127,7 +127,16 @@ export function HomeTabs() {
         <Tabs.Screen name="DiscoverTab" component={DiscoverTab} />
         <Tabs.Screen name="ListingsTab" component={ListingsTab} />
         <Tabs.Screen name="SearchTab" component={SearchTab} />
-        <Tabs.Screen name="NoticesTab" component={NoticesTab} />
+        <Tabs.Screen
+          name="NoticesTab"
+          component={NoticesTab}
+          // The badge's number is read out with the tab's name.
+          options={
+            noticesCount > 0
+              ? { tabBarAccessibilityLabel: `${Localizer.t('Notifications')} ${noticesCount}` }
+              : undefined
+          }
+        />
         <Tabs.Screen name="ProfileTab" component={ProfileTab} />
       </Tabs.Navigator>
     </HomeTabsContext.Provider>

@@ -6,6 +6,9 @@ export const page: PageAdapter = {
   setLanguage(language) {
     document.documentElement.lang = language;
   },
+  setTitle(title) {
+    if (document.title !== title) document.title = title;
+  },
   onEscape(handler) {
     // Dialogs that handle Escape themselves (the alert, the link dialog, the action sheet) either
     // stop it or close on key up; a key already handled is left alone.

@@ -154,7 +154,10 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
           </Typography>
         </DimPressable>
       ) : (
-        <ActivityIndicator color={Palette.lightGrey} />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          color={Palette.lightGrey}
+        />
       )}
     </View>
   ) : null;

@@ -290,7 +290,12 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
   if (!clip) {
     return (
       <View style={[styles.screen, styles.centred]} testID="screen-ClipDetail">
-        <ActivityIndicator size="large" color={Palette.black} testID="clip-detail-loading" />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          size="large"
+          color={Palette.black}
+          testID="clip-detail-loading"
+        />
       </View>
     );
   }
@@ -357,6 +362,7 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
   const footer =
     !recos.hasReceived || recos.hasNextPage ? (
       <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
         style={styles.footer}
         color={Palette.black}
         testID="clip-detail-recos-loading"
