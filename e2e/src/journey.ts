@@ -9,6 +9,8 @@ export interface JourneyServer {
   stop(): Promise<void>;
   /** Starts it again on the same address and database. */
   resume(): Promise<void>;
+  /** Starts it again on the same address and database, serving the API but not the web app. */
+  resumeWithoutWebApp(): Promise<void>;
 }
 
 /** The seeded member a journey signs in as. */
