@@ -11,6 +11,8 @@ export interface JourneyServer {
   resume(): Promise<void>;
   /** Starts it again on the same address and database, serving the API but not the web app. */
   resumeWithoutWebApp(): Promise<void>;
+  /** What the server printed lately (its last few hundred writes). */
+  output(): string;
 }
 
 /** The seeded member a journey signs in as. */

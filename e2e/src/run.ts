@@ -68,7 +68,13 @@ function sharedHandle(server: ReferenceServer): JourneyServer {
       'The shared server cannot be stopped: give the journey a server of its own with journey(name, { server: {} }, walk).',
     );
   };
-  return { url: server.url, stop: refuse, resume: refuse, resumeWithoutWebApp: refuse };
+  return {
+    url: server.url,
+    stop: refuse,
+    resume: refuse,
+    resumeWithoutWebApp: refuse,
+    output: () => server.log,
+  };
 }
 
 function ownHandle(server: ReferenceServer): JourneyServer {
@@ -80,6 +86,7 @@ function ownHandle(server: ReferenceServer): JourneyServer {
       const empty = mkdtempSync(path.join(tmpdir(), 'vorlo-e2e-noweb-'));
       await server.resume({ WEB_DIR: empty });
     },
+    output: () => server.log,
   };
 }
 

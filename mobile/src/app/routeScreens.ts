@@ -2,11 +2,21 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
+import { menuPresentation } from '../platform/menuPresentation';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { ConfirmationModal } from '../screens/home/ConfirmationModal';
+import { AddCollaboratorsMenuScreen } from '../screens/lists/AddCollaboratorsMenuScreen';
+import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
 import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
 import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
 import { ClipsScreen } from '../screens/lists/ClipsScreen';
+import { CollaboratorsMenuScreen } from '../screens/lists/CollaboratorsMenuScreen';
 import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
+import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
+import { ListingDetailScreen } from '../screens/lists/ListingDetailScreen';
+import { ListingsScreen } from '../screens/lists/ListingsScreen';
+import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
+import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -25,21 +35,21 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
 // shows an empty page in its place.
 
 export const sharedScreens: ScreensOf<SharedParamList> = {
-  Listings: EmptyScreen,
-  ListingDetail: EmptyScreen,
+  Listings: ListingsScreen,
+  ListingDetail: ListingDetailScreen,
   ClipDetail: ClipDetailScreen,
   Clips: ClipsScreen,
   ListingCreate: EmptyScreen,
   ListingEdit: EmptyScreen,
   Save: EmptyScreen,
   CommentClip: CommentClipScreen,
-  RemoveMenu: EmptyScreen,
-  CollaboratorsMenu: EmptyScreen,
-  AddCollaboratorsMenu: EmptyScreen,
-  ListingDetailMenu: EmptyScreen,
+  RemoveMenu: RemoveMenuScreen,
+  CollaboratorsMenu: CollaboratorsMenuScreen,
+  AddCollaboratorsMenu: AddCollaboratorsMenuScreen,
+  ListingDetailMenu: ListingDetailMenuScreen,
   ProfileEdit: EmptyScreen,
-  ProfileOtherOptionsMenu: EmptyScreen,
-  ClipDetailMenu: EmptyScreen,
+  ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
+  ClipDetailMenu: ClipDetailMenuScreen,
   ClipEdit: ClipEditScreen,
 };
 
@@ -51,11 +61,20 @@ function titleFromRoute(context: { route: unknown }) {
   return { title: params?.screenTitle ?? '' };
 }
 
+// The menus: the white header without a title, over the screen they opened from.
+const menuOptions = HeaderOptions.white(menuPresentation);
+
 /** Header looks that differ from the tab stacks' gradient one, by route. */
 export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
   ClipDetail: HeaderOptions.white(),
   Clips: HeaderOptions.gradient(titleFromRoute),
   CommentClip: HeaderOptions.white(),
+  CollaboratorsMenu: HeaderOptions.white(),
+  AddCollaboratorsMenu: HeaderOptions.white(),
+  RemoveMenu: menuOptions,
+  ListingDetailMenu: menuOptions,
+  ProfileOtherOptionsMenu: menuOptions,
+  ClipDetailMenu: menuOptions,
   ClipEdit: HeaderOptions.white(),
 };
 
@@ -71,6 +90,6 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
 };
 
 export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
-  ConfirmationModal: EmptyScreen,
+  ConfirmationModal,
   TutorialModal,
 };
