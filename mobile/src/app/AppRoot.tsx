@@ -9,9 +9,11 @@ import { queryClient } from '../data/queryClient';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ShareSheetHost } from '../platform/shareSheet';
+import { HeaderOptions } from '../components/headers';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { SignupCategoriesScreen } from '../screens/account/SignupCategoriesScreen';
+import { SignupFormScreen } from '../screens/account/SignupFormScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { EmptyScreen } from './EmptyScreen';
 import { HomeModalStack } from './HomeModalStack';
 import { NavigationService } from './NavigationService';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
@@ -35,12 +37,15 @@ function AppNavigator() {
   );
 }
 
+// The sign-up screens have the white header without a title; its arrow goes back a step.
+const authStackOptions = HeaderOptions.white();
+
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName="Login">
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions}>
       <AuthStack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <AuthStack.Screen name="SignupCategories" component={EmptyScreen} />
-      <AuthStack.Screen name="SignupForm" component={EmptyScreen} />
+      <AuthStack.Screen name="SignupCategories" component={SignupCategoriesScreen} />
+      <AuthStack.Screen name="SignupForm" component={SignupFormScreen} />
     </AuthStack.Navigator>
   );
 }

@@ -1,7 +1,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
+import { Localizer } from '../i18n/Localizer';
+import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { ListingCreateScreen } from '../screens/lists/ListingCreateScreen';
+import { ListingEditScreen } from '../screens/lists/ListingEditScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -24,15 +30,15 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ListingDetail: EmptyScreen,
   ClipDetail: EmptyScreen,
   Clips: EmptyScreen,
-  ListingCreate: EmptyScreen,
-  ListingEdit: EmptyScreen,
+  ListingCreate: ListingCreateScreen,
+  ListingEdit: ListingEditScreen,
   Save: EmptyScreen,
   CommentClip: EmptyScreen,
   RemoveMenu: EmptyScreen,
   CollaboratorsMenu: EmptyScreen,
   AddCollaboratorsMenu: EmptyScreen,
   ListingDetailMenu: EmptyScreen,
-  ProfileEdit: EmptyScreen,
+  ProfileEdit: ProfileEditScreen,
   ProfileOtherOptionsMenu: EmptyScreen,
   ClipDetailMenu: EmptyScreen,
   ClipEdit: EmptyScreen,
@@ -46,10 +52,23 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
   DiscoverFilter: EmptyScreen,
   Search: EmptyScreen,
   Notices: EmptyScreen,
-  Profile: EmptyScreen,
+  Profile: ProfileScreen,
 };
 
 export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
   ConfirmationModal: EmptyScreen,
   TutorialModal,
+};
+
+/**
+ * Header options of the tab stacks' screens that do not show the stacks' gradient header as it
+ * is: their own look or title. Each screen's options win over the stack's.
+ */
+export const screenHeaderOptions: Partial<
+  Record<keyof SharedParamList | keyof typeof tabRootScreens, ScreenHeaderOptions>
+> = {
+  Profile: () => ({ title: Localizer.t('MyProfile') }),
+  ListingCreate: HeaderOptions.white(),
+  ListingEdit: HeaderOptions.white(),
+  ProfileEdit: HeaderOptions.white(),
 };

@@ -4,5 +4,6 @@ export { latestGate, type LatestGate } from './latest';
 export { dropRecord, replaceRecord, type Identified } from './records';
 export { useActionOnce, type ActionOnce } from './useActionOnce';
 export { usePagedQuery, type PagedQuery, type PagedQueryOptions } from './usePagedQuery';
+export { useSendOnce, type SendOnce } from './useSendOnce';
 export { useRecordQuery, type RecordQuery, type RecordQueryOptions } from './useRecordQuery';
 export { useStaleReload } from './useStaleReload';
