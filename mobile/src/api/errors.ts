@@ -28,7 +28,11 @@ export class ApiError extends Error {
   readonly code: number | null;
   readonly fieldErrors: FieldErrors;
 
-  constructor(message: string, code: number | null = null, fieldErrors: FieldErrors = NO_FIELD_ERRORS) {
+  constructor(
+    message: string,
+    code: number | null = null,
+    fieldErrors: FieldErrors = NO_FIELD_ERRORS,
+  ) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';

@@ -37,8 +37,10 @@ function AppNavigator() {
   );
 }
 
-// The sign-up screens have the white header without a title; its arrow goes back a step.
-const authStackOptions = HeaderOptions.white();
+// The sign-up screens have the white header without a title; its arrow goes back a step. In the
+// browser a stack that fills the page would let a long screen grow past the window for the page to
+// scroll, but this page never scrolls: each screen keeps the window's height and scrolls itself.
+const authStackOptions = HeaderOptions.white({ cardStyle: { flex: 1 } });
 
 function AuthNavigator() {
   return (

@@ -19,7 +19,7 @@ import { ButtonMenu } from '../../components/form';
 import { ScrollArea, Spacer, ViewContainer } from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
 import { ProfileHeader, useSessionUser } from '../../components/user';
-import { replaceRecord, useStaleReload } from '../../data';
+import { replaceRecord, useSendOnce, useStaleReload } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 
 type ProfileNavigation = CompositeNavigationProp<
@@ -44,7 +44,7 @@ export function ProfileScreen() {
   // When the last load succeeded; 0 while none has, so the next focus tries again.
   const [timestamp, setTimestamp] = useState(() => (SessionStore.hasUser() ? Date.now() : 0));
   const loading = useRef(false);
-  const signingOut = useRef(false);
+  const signingOut = useSendOnce();
 
   const load = useCallback(async () => {
     if (loading.current) return;
@@ -70,13 +70,16 @@ export function ProfileScreen() {
     void SessionStore.setUser(updated);
   }, []);
 
-  const signOut = useCallback(async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await ApiClient.doLogout();
-    await SessionStore.setUser(null);
-    navigation.navigate('Auth');
-  }, [navigation]);
+  const signOut = useCallback(
+    () =>
+      signingOut.send(async () => {
+        await ApiClient.doLogout();
+        await SessionStore.setUser(null);
+        navigation.navigate('Auth');
+        return true;
+      }),
+    [navigation, signingOut],
+  );
 
   if (!user) {
     return (
@@ -97,12 +100,12 @@ export function ProfileScreen() {
       title: Localizer.t('WatchTheTutorial'),
       onPress: () => navigation.navigate('TutorialModal'),
     },
-    { key: 'signout', title: Localizer.t('Signout'), onPress: () => void signOut(), danger: true },
+    { key: 'signout', title: Localizer.t('Signout'), onPress: signOut, danger: true },
   ];
 
   return (
     <View style={styles.screen} testID="screen-Profile">
-      <ScrollArea style={styles.screen}>
+      <ScrollArea style={styles.screen} contentContainerStyle={styles.content}>
         <ProfileHeader
           navigation={sharedNavigation}
           user={user}
@@ -130,4 +133,5 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingTop: 20 },
 });

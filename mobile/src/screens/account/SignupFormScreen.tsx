@@ -131,7 +131,7 @@ export function SignupFormScreen({ route }: StackScreenProps<AuthParamList, 'Sig
 
   const birthDateStart = useMemo(() => new Date(new Date().getFullYear() - 20, 0, 1), []);
   const today = useMemo(() => new Date(), []);
-  const options = useMemo(sexOptions, []);
+  const options = useMemo(() => sexOptions(), []);
 
   const valid =
     (!needed('email') || fields.email !== '') &&
