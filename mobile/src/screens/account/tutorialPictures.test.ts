@@ -2,7 +2,6 @@ import path from 'node:path';
 import { PICTURE_WIDTH, tutorialPictureSize } from './tutorialPictures';
 
 // A typed boundary: the picture library the pictures' generator uses, read here as it is.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const sharp = require('sharp') as (file: string) => {
   extract(area: { left: number; top: number; width: number; height: number }): {
     raw(): { toBuffer(): Promise<Buffer> };
