@@ -9,13 +9,6 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { createQueryClient } from '../src/data';
-import { modalAlert, type AlertButton } from '../src/platform/alert';
-
-export interface ShownAlert {
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-}
 
 /**
  * Silences the developer log again, for tests that restore every spy after each test (the setup's
@@ -32,15 +25,6 @@ export function quietConsole(): void {
     if (text.includes('InteractionManager has been deprecated')) return;
     warn(...args);
   });
-}
-
-/** Records every alert instead of drawing it; `alerts` fills as they are shown. */
-export function captureAlerts(): ShownAlert[] {
-  const alerts: ShownAlert[] = [];
-  jest.spyOn(modalAlert, 'show').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
-  return alerts;
 }
 
 /** A stand-in for a screen of the stack: its test id, and its route parameters as text. */

@@ -1,6 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
-import { screenHeaderOptions, sharedScreens, tabRootScreens } from './routeScreens';
+import {
+  sharedScreenOptions,
+  sharedScreens,
+  tabRootScreenOptions,
+  tabRootScreens,
+} from './routeScreens';
 import {
   SHARED_ROUTES,
   type DiscoverTabParamList,
@@ -30,7 +35,7 @@ function sharedScreen<R extends keyof SharedParamList>(name: R) {
       key={name}
       name={name}
       component={sharedScreens[name]}
-      options={screenHeaderOptions[name]}
+      options={sharedScreenOptions[name]}
     />
   );
 }
@@ -79,7 +84,7 @@ export function ProfileTab() {
       <ProfileStack.Screen
         name="Profile"
         component={tabRootScreens.Profile}
-        options={screenHeaderOptions.Profile}
+        options={tabRootScreenOptions.Profile}
       />
       {sharedRoutes}
     </ProfileStack.Navigator>

@@ -6,6 +6,10 @@ import { Localizer } from '../i18n/Localizer';
 import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
+import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
+import { ClipsScreen } from '../screens/lists/ClipsScreen';
+import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
 import { ListingCreateScreen } from '../screens/lists/ListingCreateScreen';
 import { ListingEditScreen } from '../screens/lists/ListingEditScreen';
 import { EmptyScreen } from './EmptyScreen';
@@ -28,12 +32,12 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
 export const sharedScreens: ScreensOf<SharedParamList> = {
   Listings: EmptyScreen,
   ListingDetail: EmptyScreen,
-  ClipDetail: EmptyScreen,
-  Clips: EmptyScreen,
+  ClipDetail: ClipDetailScreen,
+  Clips: ClipsScreen,
   ListingCreate: ListingCreateScreen,
   ListingEdit: ListingEditScreen,
   Save: EmptyScreen,
-  CommentClip: EmptyScreen,
+  CommentClip: CommentClipScreen,
   RemoveMenu: EmptyScreen,
   CollaboratorsMenu: EmptyScreen,
   AddCollaboratorsMenu: EmptyScreen,
@@ -41,7 +45,26 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ProfileEdit: ProfileEditScreen,
   ProfileOtherOptionsMenu: EmptyScreen,
   ClipDetailMenu: EmptyScreen,
-  ClipEdit: EmptyScreen,
+  ClipEdit: ClipEditScreen,
+};
+
+type ScreenRoute<R extends keyof SharedParamList> = StackScreenProps<SharedParamList, R>['route'];
+
+/** The header title a screen writes into its own route. */
+function titleFromRoute(context: { route: unknown }) {
+  const { params } = context.route as ScreenRoute<'Clips'>;
+  return { title: params?.screenTitle ?? '' };
+}
+
+/** Header looks that differ from the tab stacks' gradient one, by route. */
+export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
+  ClipDetail: HeaderOptions.white(),
+  Clips: HeaderOptions.gradient(titleFromRoute),
+  CommentClip: HeaderOptions.white(),
+  ClipEdit: HeaderOptions.white(),
+  ListingCreate: HeaderOptions.white(),
+  ListingEdit: HeaderOptions.white(),
+  ProfileEdit: HeaderOptions.white(),
 };
 
 export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'DiscoverFilter'> &
@@ -60,15 +83,7 @@ export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | '
   TutorialModal,
 };
 
-/**
- * Header options of the tab stacks' screens that do not show the stacks' gradient header as it
- * is: their own look or title. Each screen's options win over the stack's.
- */
-export const screenHeaderOptions: Partial<
-  Record<keyof SharedParamList | keyof typeof tabRootScreens, ScreenHeaderOptions>
-> = {
+/** Header options of the tabs' first screens that differ from the gradient header as it is. */
+export const tabRootScreenOptions: { [R in keyof typeof tabRootScreens]?: ScreenHeaderOptions } = {
   Profile: () => ({ title: Localizer.t('MyProfile') }),
-  ListingCreate: HeaderOptions.white(),
-  ListingEdit: HeaderOptions.white(),
-  ProfileEdit: HeaderOptions.white(),
 };

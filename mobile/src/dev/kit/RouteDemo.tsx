@@ -14,7 +14,12 @@ import { releaseCapture } from '../../platform/screenCapture';
 type DemoParamList = SharedParamList & { KitDemo: undefined };
 
 const Stack = createStackNavigator<DemoParamList>();
-const SCREEN_OPTIONS = { headerShown: false, cardStyle: { backgroundColor: Palette.white } };
+// A demo as large as the window would otherwise be drawn as a page that the document scrolls (the
+// stack's page overflow in the browser), and a list inside it would never scroll itself.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  cardStyle: { flex: 1, backgroundColor: Palette.white },
+};
 
 export interface RouteDemoProps {
   height: number;
@@ -46,7 +51,7 @@ export function RouteDemo({ height, style, children }: RouteDemoProps) {
   );
 }
 
-/** The list actions a menu or detail may call back with its list. */
+/** The actions a menu or detail may call back with its list (a vorlo's remove menu: the vorlo). */
 const LIST_ACTIONS = ['remove', 'stopCollaborate', 'unfollow'] as const;
 
 // Class names do not survive the production build: records are named here.
@@ -71,6 +76,9 @@ function RoutePage({ route, navigation }: StackScreenProps<DemoParamList>) {
   // A menu owns the capture it was opened with.
   useEffect(() => () => releaseCapture(screenshot), [screenshot]);
   const listing = params.listing instanceof Listing ? params.listing : undefined;
+  // The remove menu of a vorlo calls back with the vorlo, not with its list.
+  const clip = route.name === 'RemoveMenu' && params.clip instanceof Clip ? params.clip : undefined;
+  const subject = clip ?? listing;
 
   return (
     <ScrollArea style={styles.page}>
@@ -81,7 +89,7 @@ function RoutePage({ route, navigation }: StackScreenProps<DemoParamList>) {
             {name}: {summary(value)}
           </Typography>
         ))}
-        {listing
+        {subject
           ? LIST_ACTIONS.map((name) => {
               const action = params[name];
               if (typeof action !== 'function') return null;
@@ -92,7 +100,10 @@ function RoutePage({ route, navigation }: StackScreenProps<DemoParamList>) {
                     size="sm"
                     outline
                     onPress={() => {
-                      (action as (listing: Listing, flag: boolean) => unknown)(listing, false);
+                      (action as (subject: Listing | Clip, flag: boolean) => unknown)(
+                        subject,
+                        false,
+                      );
                       navigation.goBack();
                     }}
                   >

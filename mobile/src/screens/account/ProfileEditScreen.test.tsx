@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, type FakeAnswer } from '../../../test/fakes';
 import { multipartParts, pathOf, userJson } from '../../../test/records';
-import {
-  captureAlerts,
-  quietConsole,
-  renderStack,
-  StandIn,
-  type ShownAlert,
-} from '../../../test/screens';
+import { quietConsole, renderStack, StandIn } from '../../../test/screens';
+import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { User } from '../../api/User';
 import { Localizer } from '../../i18n/Localizer';
@@ -23,7 +18,7 @@ beforeEach(() => {
   quietConsole();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
-  alerts = captureAlerts();
+  alerts = recordAlerts();
   // Node's FormData wants Blobs; the part is recorded the way the browser adapter builds it.
   jest
     .spyOn(multipart, 'appendFile')

@@ -3,13 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { pathOf, userJson } from '../../../test/records';
-import {
-  captureAlerts,
-  quietConsole,
-  renderStack,
-  StandIn,
-  type ShownAlert,
-} from '../../../test/screens';
+import { quietConsole, renderStack, StandIn } from '../../../test/screens';
+import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { FacebookMissingFields } from '../../api/FacebookMissingFields';
 import { SessionStore } from '../../api/SessionStore';
@@ -33,7 +28,7 @@ beforeEach(() => {
   quietConsole();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
-  alerts = captureAlerts();
+  alerts = recordAlerts();
 });
 
 afterEach(() => jest.restoreAllMocks());

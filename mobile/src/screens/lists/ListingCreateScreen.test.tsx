@@ -2,13 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { listingJson, pathOf } from '../../../test/records';
-import {
-  captureAlerts,
-  quietConsole,
-  renderStack,
-  StandIn,
-  type ShownAlert,
-} from '../../../test/screens';
+import { quietConsole, renderStack, StandIn } from '../../../test/screens';
+import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { Listing } from '../../api/Listing';
 import { Palette } from '../../components/typography';
@@ -23,7 +18,7 @@ beforeEach(() => {
   quietConsole();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
-  alerts = captureAlerts();
+  alerts = recordAlerts();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, formFields, type FakeAnswer } from '../../../test/fakes';
 import { listingJson, pathOf } from '../../../test/records';
-import {
-  captureAlerts,
-  quietConsole,
-  renderStack,
-  StandIn,
-  type ShownAlert,
-} from '../../../test/screens';
+import { quietConsole, renderStack, StandIn } from '../../../test/screens';
+import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { Listing } from '../../api/Listing';
 import { Localizer } from '../../i18n/Localizer';
@@ -21,7 +16,7 @@ beforeEach(() => {
   quietConsole();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
-  alerts = captureAlerts();
+  alerts = recordAlerts();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Listing } from '../../api/Listing';
+import { popScreens } from '../../app/popScreens';
 import type { SharedScreenProps } from '../../app/routes';
 import { Button, useFieldErrors } from '../../components/form';
 import { KeyboardScrollArea, Spacer, ViewContainer } from '../../components/layout';
@@ -36,7 +37,6 @@ function ListingEditForm({
   const { send, sending } = useSendOnce();
   const returnEditedListing = route.params?.returnEditedListing;
   const popN = route.params?.popN ?? 1;
-  const routeKey = route.key;
 
   const save = useCallback(
     () =>
@@ -51,10 +51,10 @@ function ListingEditForm({
           await showFailure(error);
           return false;
         }
-        closeScreens(navigation, routeKey, popN);
+        popScreens(navigation, popN);
         return true;
       }),
-    [fieldErrors, listing.id, navigation, popN, returnEditedListing, routeKey, send, values],
+    [fieldErrors, listing.id, navigation, popN, returnEditedListing, send, values],
   );
 
   return (
@@ -83,21 +83,6 @@ function ListingEditForm({
       </KeyboardScrollArea>
     </View>
   );
-}
-
-/**
- * Closes `count` screens from the top of the stack, never its first one; nothing when this screen
- * has already left the stack.
- */
-function closeScreens(
-  navigation: SharedScreenProps<'ListingEdit'>['navigation'],
-  routeKey: string,
-  count: number,
-) {
-  const state = navigation.getState();
-  if (!state.routes.some((r) => r.key === routeKey)) return;
-  const closable = Math.min(Math.max(1, count), state.routes.length - 1);
-  if (closable > 0) navigation.pop(closable);
 }
 
 const styles = StyleSheet.create({
