@@ -64,9 +64,9 @@ describe('SignupCategoriesScreen', () => {
     expect(confirmFill()).toBe(Palette.lightGrey);
   });
 
-  it('hands the chosen ids on in grid order, with the Facebook parameters', async () => {
+  it('hands the chosen ids on in grid order, with the Facebook parameters, once', async () => {
     const fbMissingFields = FacebookMissingFields.fromJson({ success: true, missings: ['sex'] });
-    openInterests([{ status: 200, body: CATEGORIES }], {
+    const { navigation } = openInterests([{ status: 200, body: CATEGORIES }], {
       fbAccessToken: 'fb-token',
       fbMissingFields,
     });
@@ -77,8 +77,15 @@ describe('SignupCategoriesScreen', () => {
     tap(2);
     expect(CATEGORIES.map((c) => checked(c.id))).toEqual([true, false, true]);
     expect(confirmFill()).toBe(Palette.primary);
-    fireEvent.press(screen.getByTestId('signup-categories-confirm'));
+    // Two taps before the form shows: one form.
+    const confirm = screen.getByTestId('signup-categories-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
     await screen.findByTestId('screen-SignupForm');
+    expect(navigation.getState()?.routes.map((r) => r.name)).toEqual([
+      'SignupCategories',
+      'SignupForm',
+    ]);
     expect(formParams()).toEqual({
       categoryIds: [5, 9],
       fbAccessToken: 'fb-token',
@@ -89,8 +96,15 @@ describe('SignupCategoriesScreen', () => {
   it('confirms with nothing chosen, and going back keeps the choice made since', async () => {
     const { navigation } = openInterests([{ status: 200, body: CATEGORIES }]);
     await screen.findByTestId('signup-categories-grid');
-    fireEvent.press(screen.getByTestId('signup-categories-confirm'));
+    // Two taps before the form shows: one form.
+    const confirm = screen.getByTestId('signup-categories-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
     await screen.findByTestId('screen-SignupForm');
+    expect(navigation.getState()?.routes.map((r) => r.name)).toEqual([
+      'SignupCategories',
+      'SignupForm',
+    ]);
     expect(formParams()).toEqual({ categoryIds: [] });
     act(() => navigation.goBack());
     await waitFor(() => expect(screen.queryByTestId('screen-SignupForm')).toBeNull());

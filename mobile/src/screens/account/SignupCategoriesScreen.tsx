@@ -48,6 +48,8 @@ export function SignupCategoriesScreen({
 
   const list = categories.record;
   const confirm = useCallback(() => {
+    // A second tap before the form slides in would open a second form.
+    if (!navigation.isFocused()) return;
     const categoryIds = (list ?? []).filter((c) => selected.has(c.id)).map((c) => c.id);
     navigation.push('SignupForm', { categoryIds, fbAccessToken, fbMissingFields });
   }, [fbAccessToken, fbMissingFields, list, navigation, selected]);
