@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, type FakeAnswer } from '../../../test/fakes';
 import { multipartParts, pathOf, userJson } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/screens';
+import { quietConsole, renderStack, StandIn } from '../../../test/stack';
 import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { freshSession } from '../../../test/session';
 import { User } from '../../api/User';
