@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  chooseInFacebookWindow,
-  chooseInterests,
-  closeTutorial,
-  newUsername,
-  openLogin,
-} from '../src/steps.ts';
+import { chooseInterests, newUsername } from '../src/signup.ts';
+import { chooseInFacebookWindow, closeTutorial, openLogin } from '../src/steps.ts';
 
 export default journey(
   'A Facebook account that shares no e-mail address is asked only for it, then enters the app',

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  chooseInterests,
-  closeTutorial,
-  dismissAlert,
-  newUsername,
-  openLogin,
-  pickedValue,
-} from '../src/steps.ts';
+import { chooseInterests, newUsername, pickedValue } from '../src/signup.ts';
+import { closeTutorial, dismissAlert, openLogin } from '../src/steps.ts';
 
 export default journey(
   'On a French phone the sign-up reads in French, server messages and dates included',

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  chooseInterests,
-  closeTutorial,
-  newUsername,
-  openLogin,
-  pickedValue,
-  serverAs,
-} from '../src/steps.ts';
+import { chooseInterests, newUsername, pickedValue } from '../src/signup.ts';
+import { closeTutorial, openLogin, serverAs } from '../src/steps.ts';
 
 export default journey(
   'A new member signs up with two interests and a password, and lands in the app',

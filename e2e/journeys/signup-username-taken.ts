@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { chooseInterests, dismissAlert, openLogin } from '../src/steps.ts';
+import { chooseInterests } from '../src/signup.ts';
+import { dismissAlert, openLogin } from '../src/steps.ts';
 
 export default journey(
   "A taken user name shows the server's message under that field, and the form stays filled",
