@@ -3,15 +3,21 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
 import { Localizer } from '../i18n/Localizer';
+import { menuPresentation } from '../platform/menuPresentation';
 import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { ConfirmationModal } from '../screens/home/ConfirmationModal';
+import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
 import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
 import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
 import { ClipsScreen } from '../screens/lists/ClipsScreen';
 import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
 import { ListingCreateScreen } from '../screens/lists/ListingCreateScreen';
+import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
 import { ListingEditScreen } from '../screens/lists/ListingEditScreen';
+import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
+import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -38,13 +44,13 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ListingEdit: ListingEditScreen,
   Save: EmptyScreen,
   CommentClip: CommentClipScreen,
-  RemoveMenu: EmptyScreen,
+  RemoveMenu: RemoveMenuScreen,
   CollaboratorsMenu: EmptyScreen,
   AddCollaboratorsMenu: EmptyScreen,
-  ListingDetailMenu: EmptyScreen,
+  ListingDetailMenu: ListingDetailMenuScreen,
   ProfileEdit: ProfileEditScreen,
-  ProfileOtherOptionsMenu: EmptyScreen,
-  ClipDetailMenu: EmptyScreen,
+  ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
+  ClipDetailMenu: ClipDetailMenuScreen,
   ClipEdit: ClipEditScreen,
 };
 
@@ -56,11 +62,18 @@ function titleFromRoute(context: { route: unknown }) {
   return { title: params?.screenTitle ?? '' };
 }
 
+// The menus: the white header without a title, over the screen they opened from.
+const menuOptions = HeaderOptions.white(menuPresentation);
+
 /** Header looks that differ from the tab stacks' gradient one, by route. */
 export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
   ClipDetail: HeaderOptions.white(),
   Clips: HeaderOptions.gradient(titleFromRoute),
   CommentClip: HeaderOptions.white(),
+  RemoveMenu: menuOptions,
+  ListingDetailMenu: menuOptions,
+  ProfileOtherOptionsMenu: menuOptions,
+  ClipDetailMenu: menuOptions,
   ClipEdit: HeaderOptions.white(),
   ListingCreate: HeaderOptions.white(),
   ListingEdit: HeaderOptions.white(),
@@ -79,7 +92,7 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
 };
 
 export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
-  ConfirmationModal: EmptyScreen,
+  ConfirmationModal,
   TutorialModal,
 };
 
