@@ -20,23 +20,30 @@ export class Person {
     await this.page.reload();
   }
 
-  /** The element with this test id, once it is on the screen. */
+  /**
+   * The element with this test id, once it is on the screen. Screens under the one in front stay
+   * in the page, hidden: only a shown element counts.
+   */
   async see(testId: string): Promise<Locator> {
-    const element = this.page.getByTestId(testId).first();
+    const element = this.page.getByTestId(testId).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
     return element;
   }
 
   /** Waits until this text is on the screen. */
   async read(text: string | RegExp): Promise<Locator> {
-    const element = this.page.getByText(text).first();
+    const element = this.page.getByText(text).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
     return element;
   }
 
   /** Waits until nothing with this test id is visible any more. */
   async seeGone(testId: string): Promise<void> {
-    await this.page.getByTestId(testId).first().waitFor({ state: 'hidden' });
+    await this.page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden' });
   }
 
   async tap(testId: string): Promise<void> {

@@ -8,14 +8,18 @@ import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { ConfirmationModal } from '../screens/home/ConfirmationModal';
+import { AddCollaboratorsMenuScreen } from '../screens/lists/AddCollaboratorsMenuScreen';
 import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
 import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
 import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
 import { ClipsScreen } from '../screens/lists/ClipsScreen';
+import { CollaboratorsMenuScreen } from '../screens/lists/CollaboratorsMenuScreen';
 import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
 import { ListingCreateScreen } from '../screens/lists/ListingCreateScreen';
 import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
+import { ListingDetailScreen } from '../screens/lists/ListingDetailScreen';
 import { ListingEditScreen } from '../screens/lists/ListingEditScreen';
+import { ListingsScreen } from '../screens/lists/ListingsScreen';
 import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { EmptyScreen } from './EmptyScreen';
@@ -36,8 +40,8 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
 // shows an empty page in its place.
 
 export const sharedScreens: ScreensOf<SharedParamList> = {
-  Listings: EmptyScreen,
-  ListingDetail: EmptyScreen,
+  Listings: ListingsScreen,
+  ListingDetail: ListingDetailScreen,
   ClipDetail: ClipDetailScreen,
   Clips: ClipsScreen,
   ListingCreate: ListingCreateScreen,
@@ -45,8 +49,8 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   Save: EmptyScreen,
   CommentClip: CommentClipScreen,
   RemoveMenu: RemoveMenuScreen,
-  CollaboratorsMenu: EmptyScreen,
-  AddCollaboratorsMenu: EmptyScreen,
+  CollaboratorsMenu: CollaboratorsMenuScreen,
+  AddCollaboratorsMenu: AddCollaboratorsMenuScreen,
   ListingDetailMenu: ListingDetailMenuScreen,
   ProfileEdit: ProfileEditScreen,
   ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
@@ -70,6 +74,8 @@ export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderO
   ClipDetail: HeaderOptions.white(),
   Clips: HeaderOptions.gradient(titleFromRoute),
   CommentClip: HeaderOptions.white(),
+  CollaboratorsMenu: HeaderOptions.white(),
+  AddCollaboratorsMenu: HeaderOptions.white(),
   RemoveMenu: menuOptions,
   ListingDetailMenu: menuOptions,
   ProfileOtherOptionsMenu: menuOptions,
