@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { chooseInterests, newUsername, pickedValue } from '../src/signup.ts';
-import { closeTutorial, openLogin, serverAs } from '../src/steps.ts';
+import { closeTutorial, openLogin, seeInFront, serverAs } from '../src/steps.ts';
 
 export default journey(
   'A new member signs up with two interests and a password, and lands in the app',
@@ -43,6 +43,13 @@ export default journey(
 
     await person.see('screen-Discover');
     await closeTutorial(person);
+
+    // A new member's own lists: none yet, and the way to make the first one.
+    await person.tap('tab-ListingsTab');
+    await seeInFront(person, 'screen-Listings');
+    await person.read('My lists');
+    await person.read('To create your lists and add vorlos from any website :');
+    await person.see('listings-create');
 
     const asMember = await serverAs(page, member);
     const me = (await asMember('/api/v1/user')) as { username?: string; listings_count?: number };
