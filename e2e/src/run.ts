@@ -126,7 +126,7 @@ async function walkOne(
     context = await browser.newContext({
       baseURL: server.url,
       viewport: VIEWPORT,
-      locale: 'en-US',
+      locale: journey.locale ?? 'en-US',
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();

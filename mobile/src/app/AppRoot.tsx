@@ -14,9 +14,11 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { page } from '../platform/page';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ShareSheetHost } from '../platform/shareSheet';
+import { HeaderOptions } from '../components/headers';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { SignupCategoriesScreen } from '../screens/account/SignupCategoriesScreen';
+import { SignupFormScreen } from '../screens/account/SignupFormScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { EmptyScreen } from './EmptyScreen';
 import { HomeModalStack } from './HomeModalStack';
 import { NavigationService } from './NavigationService';
 import { pageTitle } from './pageTitle';
@@ -61,12 +63,17 @@ function AppNavigator() {
   );
 }
 
+// The sign-up screens have the white header without a title; its arrow goes back a step. In the
+// browser a stack that fills the page would let a long screen grow past the window for the page to
+// scroll, but this page never scrolls: each screen keeps the window's height and scrolls itself.
+const authStackOptions = HeaderOptions.white({ cardStyle: { flex: 1 } });
+
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName="Login">
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions}>
       <AuthStack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <AuthStack.Screen name="SignupCategories" component={EmptyScreen} />
-      <AuthStack.Screen name="SignupForm" component={EmptyScreen} />
+      <AuthStack.Screen name="SignupCategories" component={SignupCategoriesScreen} />
+      <AuthStack.Screen name="SignupForm" component={SignupFormScreen} />
     </AuthStack.Navigator>
   );
 }

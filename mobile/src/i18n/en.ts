@@ -41,6 +41,8 @@ export const en = {
   MyInterests: 'My interests',
   UniversTendances: 'Which trends would you like to follow ? ',
   CanEditInfosNext: 'You can modify your choices later on.',
+  InterestsUnavailable: 'The interests could not be loaded.',
+  TryAgain: 'Try again',
   Validate: 'Confirm',
   YourIdentifiants: 'Your information',
   YourEmail: 'Your email',

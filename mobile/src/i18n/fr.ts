@@ -38,6 +38,8 @@ export const fr: Catalog = {
   MyInterests: "Mes centres d'intérêt",
   UniversTendances: 'De quels univers aimes-tu suivre les tendances ? ',
   CanEditInfosNext: 'Tu pourras modifier tes choix plus tard.',
+  InterestsUnavailable: "Les univers n'ont pas pu être chargés.",
+  TryAgain: 'Réessayer',
   Validate: 'Valider',
   YourIdentifiants: 'Mes identifiants',
   YourEmail: 'mon email',
