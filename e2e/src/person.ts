@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** Called once a screen (`screen-<RouteName>`) is in view: the accessibility check. */
+export type ScreenCheck = (page: Page, screen: string) => Promise<void>;
+
 // Roughly how fast a person types on a phone keyboard; fast enough to keep runs short.
 const KEY_DELAY_MS = 15;
 
@@ -8,6 +11,7 @@ export class Person {
   constructor(
     readonly page: Page,
     private readonly baseUrl: string,
+    private readonly onScreen?: ScreenCheck,
   ) {}
 
   /** Opens the app at a path of its origin, as typing the address would. */
@@ -27,6 +31,7 @@ export class Person {
   async see(testId: string): Promise<Locator> {
     const element = this.page.getByTestId(testId).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
+    if (this.onScreen && testId.startsWith('screen-')) await this.onScreen(this.page, testId);
     return element;
   }
 

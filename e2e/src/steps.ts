@@ -167,6 +167,20 @@ export function firstIdOf(pageOfItems: unknown): number {
   return id;
 }
 
+/** Presses Tab until the element with this test id holds the focus; answers how many presses. */
+export async function tabTo(person: Person, testId: string, most = 40): Promise<number> {
+  const focused = `(function () {
+    var el = document.activeElement;
+    var holder = el && el.closest('[data-testid]');
+    return holder ? holder.getAttribute('data-testid') : null;
+  })()`;
+  for (let presses = 1; presses <= most; presses += 1) {
+    await person.page.keyboard.press('Tab');
+    if ((await person.page.evaluate(focused)) === testId) return presses;
+  }
+  throw new Error(`Tab never reached ${testId} in ${most} presses.`);
+}
+
 /**
  * Scrolls the list under the middle of the window, as a thumb would, until `text` shows. Long
  * lists draw only the rows near the screen, so what is further down appears as it comes close.

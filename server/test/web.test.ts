@@ -14,6 +14,7 @@ describe('web app at the same origin', () => {
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.skipWaiting()');
     server = await startServer({ webDir });
   });
   after(async () => {
@@ -35,6 +36,12 @@ describe('web app at the same origin', () => {
       assert.equal(res.status, status, url);
       assert.match(res.headers.get('content-type') ?? '', type, url);
     }
+    // The service worker lives at the root, so its scope is the whole app, and is checked at
+    // every visit like the page.
+    const worker = await fetch(server.url + '/sw.js');
+    assert.equal(worker.status, 200);
+    assert.match(worker.headers.get('content-type') ?? '', /javascript/);
+    assert.match(worker.headers.get('cache-control') ?? '', /no-cache|max-age=0\b/);
     // The database sits next to the uploads folder.
     for (const url of [
       '/uploads/%2e%2e/vorlo.sqlite',

@@ -4,6 +4,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
+import { Icon } from '../components/icons';
+import { Palette } from '../components/typography/palette';
+import { Localizer } from '../i18n/Localizer';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
 import type { RootParamList } from './routes';
@@ -33,13 +36,29 @@ export function AuthLoadingScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="auth-loading">
-      <StatusBar style="auto" />
-      <ActivityIndicator size="large" />
+    <View
+      style={styles.screen}
+      testID="auth-loading"
+      role="progressbar"
+      aria-label={Localizer.t('Accessible.Loading')}
+    >
+      <StatusBar style="dark" />
+      <Icon name="logo" width={98} height={62} testID="auth-loading-logo" />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.lightGrey}
+        style={styles.spinner}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
+  spinner: { marginTop: 24 },
 });

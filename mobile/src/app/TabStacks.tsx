@@ -1,6 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
-import { sharedScreenOptions, sharedScreens, tabRootScreens } from './routeScreens';
+import {
+  sharedScreenOptions,
+  sharedScreens,
+  tabRootScreenOptions,
+  tabRootScreens,
+} from './routeScreens';
 import {
   SHARED_ROUTES,
   type DiscoverTabParamList,
@@ -76,7 +81,11 @@ export function NoticesTab() {
 export function ProfileTab() {
   return (
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={tabStackOptions}>
-      <ProfileStack.Screen name="Profile" component={tabRootScreens.Profile} />
+      <ProfileStack.Screen
+        name="Profile"
+        component={tabRootScreens.Profile}
+        options={tabRootScreenOptions.Profile}
+      />
       {sharedRoutes}
     </ProfileStack.Navigator>
   );

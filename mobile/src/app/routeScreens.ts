@@ -2,7 +2,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
+import { Localizer } from '../i18n/Localizer';
 import { menuPresentation } from '../platform/menuPresentation';
+import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { ConfirmationModal } from '../screens/home/ConfirmationModal';
 import { AddCollaboratorsMenuScreen } from '../screens/lists/AddCollaboratorsMenuScreen';
@@ -12,8 +15,10 @@ import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
 import { ClipsScreen } from '../screens/lists/ClipsScreen';
 import { CollaboratorsMenuScreen } from '../screens/lists/CollaboratorsMenuScreen';
 import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
+import { ListingCreateScreen } from '../screens/lists/ListingCreateScreen';
 import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
 import { ListingDetailScreen } from '../screens/lists/ListingDetailScreen';
+import { ListingEditScreen } from '../screens/lists/ListingEditScreen';
 import { ListingsScreen } from '../screens/lists/ListingsScreen';
 import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
@@ -39,15 +44,15 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ListingDetail: ListingDetailScreen,
   ClipDetail: ClipDetailScreen,
   Clips: ClipsScreen,
-  ListingCreate: EmptyScreen,
-  ListingEdit: EmptyScreen,
+  ListingCreate: ListingCreateScreen,
+  ListingEdit: ListingEditScreen,
   Save: EmptyScreen,
   CommentClip: CommentClipScreen,
   RemoveMenu: RemoveMenuScreen,
   CollaboratorsMenu: CollaboratorsMenuScreen,
   AddCollaboratorsMenu: AddCollaboratorsMenuScreen,
   ListingDetailMenu: ListingDetailMenuScreen,
-  ProfileEdit: EmptyScreen,
+  ProfileEdit: ProfileEditScreen,
   ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
   ClipDetailMenu: ClipDetailMenuScreen,
   ClipEdit: ClipEditScreen,
@@ -76,6 +81,9 @@ export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderO
   ProfileOtherOptionsMenu: menuOptions,
   ClipDetailMenu: menuOptions,
   ClipEdit: HeaderOptions.white(),
+  ListingCreate: HeaderOptions.white(),
+  ListingEdit: HeaderOptions.white(),
+  ProfileEdit: HeaderOptions.white(),
 };
 
 export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'DiscoverFilter'> &
@@ -86,10 +94,15 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
   DiscoverFilter: EmptyScreen,
   Search: EmptyScreen,
   Notices: EmptyScreen,
-  Profile: EmptyScreen,
+  Profile: ProfileScreen,
 };
 
 export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
   ConfirmationModal,
   TutorialModal,
+};
+
+/** Header options of the tabs' first screens that differ from the gradient header as it is. */
+export const tabRootScreenOptions: { [R in keyof typeof tabRootScreens]?: ScreenHeaderOptions } = {
+  Profile: () => ({ title: Localizer.t('MyProfile') }),
 };

@@ -10,5 +10,6 @@ export {
 } from './records';
 export { useActionOnce, type ActionOnce } from './useActionOnce';
 export { usePagedQuery, type PagedQuery, type PagedQueryOptions } from './usePagedQuery';
+export { useSendOnce, type SendOnce } from './useSendOnce';
 export { useRecordQuery, type RecordQuery, type RecordQueryOptions } from './useRecordQuery';
 export { useStaleReload } from './useStaleReload';

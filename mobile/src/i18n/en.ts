@@ -5,6 +5,22 @@
  */
 export const en = {
   Welcome: 'Welcome',
+  /** Names read out by screen readers for pressables that show only a picture. */
+  Accessible: {
+    Back: 'Back',
+    MoreOptions: 'More options',
+    Close: 'Close',
+    Like: 'Like',
+    Unlike: 'Unlike',
+    Share: 'Share',
+    ClearText: 'Clear',
+    Send: 'Send',
+    OpenVorlo: 'Open the vorlo «\u00a0{{clipName}}\u00a0»',
+    OpenMember: 'Open the profile of {{userName}}',
+    Collaborators: 'See the collaborators',
+    Loading: 'Loading',
+    Tabs: 'Tabs',
+  },
   UsernameOrEmailAddress: 'Username or email',
   Password: 'Password',
   Connection: 'Log in',
@@ -25,6 +41,8 @@ export const en = {
   MyInterests: 'My interests',
   UniversTendances: 'Which trends would you like to follow ? ',
   CanEditInfosNext: 'You can modify your choices later on.',
+  InterestsUnavailable: 'The interests could not be loaded.',
+  TryAgain: 'Try again',
   Validate: 'Confirm',
   YourIdentifiants: 'Your information',
   YourEmail: 'Your email',

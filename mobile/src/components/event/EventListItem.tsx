@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Clip } from '../../api/Clip';
 import type { Discussion } from '../../api/Discussion';
 import type { Event } from '../../api/Event';
@@ -14,6 +14,7 @@ import { DimPressable, Spacer, ViewContainer } from '../layout';
 import { LoadingImage } from '../picture';
 import { Typography } from '../typography';
 import { ProfileImage } from '../user';
+import { useAppDimensions } from '../layout/appColumn';
 
 /** Each action is a factory: given what was tapped, it returns the tap handler. */
 export interface EventListItemProps {
@@ -102,7 +103,12 @@ function ClipEvent({
               testID="event-like"
             />
             <Spacer size={23} />
-            <DimPressable onPress={shareClip?.(clip)} hitSlop={8} testID="event-share">
+            <DimPressable
+              onPress={shareClip?.(clip)}
+              hitSlop={8}
+              accessibilityLabel={Localizer.t('Accessible.Share')}
+              testID="event-share"
+            >
               <Icon name="share" width={23} height={22} />
             </DimPressable>
             <Spacer size={23} />
@@ -179,7 +185,7 @@ function EventPicture({
   imageWidth: number | null;
   imageHeight: number | null;
 }) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const width = (window.width - 2 * SIDE_MARGIN) / 2;
   const height = ImageSizer.getImageHeightFromWidth(width, imageWidth, imageHeight);
   const frame = { width, height };

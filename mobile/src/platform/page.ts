@@ -1,0 +1,10 @@
+import type { PageAdapter } from './page.types';
+
+export type { PageAdapter } from './page.types';
+
+/** Android has no page around the app: its language is the system's and it has no Escape key. */
+export const page: PageAdapter = {
+  setLanguage() {},
+  setTitle() {},
+  onEscape: () => () => undefined,
+};
