@@ -1,18 +1,29 @@
-import { notifyManager } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { ApiClient } from '../src/api/ApiClient';
 import { SessionStore } from '../src/api/SessionStore';
 import { User } from '../src/api/User';
-import type {
-  ConfirmationModalParams,
-  SharedParamList,
-  SharedScreenProps,
+import { NavigationService } from '../src/app/NavigationService';
+import {
+  SHARED_ROUTES,
+  type ConfirmationModalParams,
+  type SharedParamList,
+  type SharedScreenProps,
 } from '../src/app/routes';
+import { queryClient } from '../src/data/queryClient';
+import { modalAlert, type AlertButton } from '../src/platform/alert';
 import { fakeHttp, type FakeAnswer, type SentRequest } from './fakes';
 import { userJson } from './records';
 import { freshSession } from './session';
-import { renderTabStack } from './tabStack';
 
 type SharedRoute = keyof SharedParamList;
 
@@ -22,28 +33,140 @@ notifyManager.setScheduler(queueMicrotask);
 
 export type ScreensUnderTest = { [R in SharedRoute]?: ComponentType<SharedScreenProps<R>> };
 
+export interface OpenedScreen {
+  name: string;
+  params: Record<string, unknown> | undefined;
+}
+
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+// A typed boundary: every route of the test stack takes the screen props of its own route.
+type AnyScreen = ComponentType<StackScreenProps<ParamListBase>>;
+
+export type TabStack = ReturnType<typeof renderTabStack>;
+
 /**
- * Opens `name` with `params` on the tab stack of `renderTabStack`, over its first screen, with
- * typed access to what the screen handed on to the stand-ins it opened.
+ * A tab's stack as the app builds it, around the screens under test: a first screen ("Base")
+ * under them, and for every other shared route a stand-in that records the parameters it was
+ * opened with, so a test can call the callbacks a screen handed on. The stack sits where the tabs
+ * do, under a modal stack holding the confirmation card, and `NavigationService` moves it. No
+ * transitions, so a pop is done once its action is.
  */
+export function renderTabStack(screens: ScreensUnderTest) {
+  const opened: OpenedScreen[] = [];
+  const ref = createNavigationContainerRef<ParamListBase>();
+  NavigationService.setTopLevelNavigator(ref);
+
+  function StandIn({ route }: StackScreenProps<ParamListBase>) {
+    useEffect(() => {
+      opened.push({ name: route.name, params: route.params as OpenedScreen['params'] });
+    }, [route]);
+    return <View testID={`screen-${route.name}`} />;
+  }
+
+  const Tab = createStackNavigator<ParamListBase>();
+  const Modal = createStackNavigator<ParamListBase>();
+  function TabStack() {
+    return (
+      <Tab.Navigator initialRouteName="Base" screenOptions={{ animation: 'none' }}>
+        <Tab.Screen name="Base" component={StandIn} />
+        {SHARED_ROUTES.map((name) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={(screens[name] as AnyScreen | undefined) ?? StandIn}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  }
+
+  render(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={ref}>
+        <Modal.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Modal.Screen name="TabNavigator" component={TabStack} />
+          <Modal.Screen name="ConfirmationModal" component={StandIn} />
+        </Modal.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+
+  const tabState = () =>
+    ref.getRootState()?.routes.find((route) => route.name === 'TabNavigator')?.state;
+  const toTab = (action: ReturnType<typeof StackActions.push>) =>
+    act(() => ref.dispatch({ ...action, target: tabState()?.key }));
+
+  return {
+    opened,
+    /**
+     * The parameters of the topmost `route` on the stack or, once it closed, those its stand-in was
+     * last opened with.
+     */
+    paramsOf<S extends SharedRoute>(route: S): NonNullable<SharedParamList[S]> {
+      const latest = (entries: readonly { name: string; params?: object }[]) =>
+        [...entries].reverse().find((entry) => entry.name === route);
+      const onStack: readonly { name: string; params?: object }[] = tabState()?.routes ?? [];
+      const found = latest(onStack) ?? latest(opened);
+      if (!found) throw new Error(`${route} was not opened`);
+      return (found.params ?? {}) as NonNullable<SharedParamList[S]>;
+    },
+    /** The confirmation cards opened, in order. */
+    confirmations(): ConfirmationModalParams[] {
+      return opened
+        .filter((entry) => entry.name === 'ConfirmationModal')
+        .map((entry) => entry.params as ConfirmationModalParams);
+    },
+    push<R extends SharedRoute>(name: R, params: SharedParamList[R]) {
+      toTab(StackActions.push(name, params));
+    },
+    /** The back control. */
+    goBack() {
+      act(() => ref.goBack());
+    },
+    /** The route names of the tab's stack, first to top. */
+    stack(): string[] {
+      return tabState()?.routes.map((route) => route.name) ?? [];
+    },
+    currentRoute(): string | undefined {
+      return ref.getCurrentRoute()?.name;
+    },
+    /** The parameters of the screen on top, as it may have changed them. */
+    currentParams(): Record<string, unknown> | undefined {
+      return ref.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+    },
+    /** Fires the focus of the screen on top again, as coming back to it does. */
+    refocus() {
+      const top = ref.getCurrentRoute()?.name;
+      toTab(StackActions.push('Base'));
+      act(() => ref.goBack());
+      return top;
+    },
+  };
+}
+
+/** Opens `name` with `params` on the tab stack of `renderTabStack`, over its first screen. */
 export function openSharedScreen<R extends SharedRoute>(
   screens: ScreensUnderTest,
   name: R,
   params?: SharedParamList[R],
-) {
-  const stack = renderTabStack(screens as Partial<Record<SharedRoute, ComponentType<never>>>);
+): TabStack {
+  const stack = renderTabStack(screens);
   stack.push(name, params as SharedParamList[R]);
-  return {
-    ...stack,
-    /** The parameters the stand-in of `route` was last opened with. */
-    paramsOf: <S extends SharedRoute>(route: S) =>
-      stack.paramsOf(route) as NonNullable<SharedParamList[S]>,
-    /** The confirmation cards opened, in order. */
-    confirmations: () =>
-      stack.opened
-        .filter((screen) => screen.name === 'ConfirmationModal')
-        .map((screen) => screen.params as ConfirmationModalParams),
-  };
+  return stack;
+}
+
+/** Records every alert; the test presses their buttons. */
+export function recordAlerts(): ShownAlert[] {
+  const alerts: ShownAlert[] = [];
+  jest.spyOn(modalAlert, 'show').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+  return alerts;
 }
 
 /** What a fake backend route answers: a fixed answer or one worked out from the request. */

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, type FakeAnswer } from '../../../test/fakes';
 import { multipartParts, pathOf, userJson } from '../../../test/records';
 import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
+import { recordAlerts, type ShownAlert } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { User } from '../../api/User';
 import { Localizer } from '../../i18n/Localizer';

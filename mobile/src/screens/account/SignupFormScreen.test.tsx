@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { pathOf, userJson } from '../../../test/records';
 import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
+import { recordAlerts, type ShownAlert } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { FacebookMissingFields } from '../../api/FacebookMissingFields';
 import { SessionStore } from '../../api/SessionStore';

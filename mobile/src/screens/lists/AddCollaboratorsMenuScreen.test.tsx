@@ -5,12 +5,12 @@ import {
   afterConfirmationDelay,
   deferred,
   fakeBackend,
-  pageJson,
   openSharedScreen,
-  signedIn,
+  pageJson,
+  recordAlerts,
   type RouteAnswer,
+  signedIn,
 } from '../../../test/screens';
-import { recordAlerts } from '../../../test/tabStack';
 import { Listing } from '../../api/Listing';
 import { queryClient } from '../../data/queryClient';
 import { Localizer } from '../../i18n/Localizer';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clipJson, listingJson } from '../../../test/records';
+import { renderTabStack, type TabStack } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
-import { renderSharedStack, type SharedStack } from '../../../test/sharedStack';
 import { Clip } from '../../api/Clip';
 import type { ClipDetailMenuParams } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
@@ -32,8 +32,8 @@ beforeEach(() => {
 afterEach(() => Localizer.resetLocale());
 
 /** The vorlo menu over the vorlo detail, over the list detail whose gallery owns the removal. */
-function openMenu(params: ClipDetailMenuParams): SharedStack {
-  const stack = renderSharedStack({
+function openMenu(params: ClipDetailMenuParams): TabStack {
+  const stack = renderTabStack({
     ClipDetailMenu: ClipDetailMenuScreen,
     RemoveMenu: RemoveMenuScreen,
   });
@@ -74,13 +74,13 @@ describe('ClipDetailMenuScreen', () => {
       const stack = openMenu({ clip, returnEditedClip, returnAddedListing });
       fireEvent.press(screen.getByTestId(id));
       fireEvent.press(screen.getByTestId(id));
-      await waitFor(() => expect(stack.names().at(-1)).toBe(route));
-      expect(stack.names().filter((name) => name === route)).toHaveLength(1);
-      expect(stack.params(route)).toMatchObject({ clip, ...extra });
+      await waitFor(() => expect(stack.stack().at(-1)).toBe(route));
+      expect(stack.stack().filter((name) => name === route)).toHaveLength(1);
+      expect(stack.paramsOf(route)).toMatchObject({ clip, ...extra });
       if (route === 'Save')
-        expect(stack.params(route)?.returnAddedListing).toBe(returnAddedListing);
+        expect(stack.paramsOf(route).returnAddedListing).toBe(returnAddedListing);
       if (route === 'ClipEdit')
-        expect(stack.params(route)?.returnEditedClip).toBe(returnEditedClip);
+        expect(stack.paramsOf(route).returnEditedClip).toBe(returnEditedClip);
     },
   );
 
@@ -89,8 +89,8 @@ describe('ClipDetailMenuScreen', () => {
     const remove = jest.fn(async () => true);
     const stack = openMenu({ clip, remove });
     fireEvent.press(screen.getByTestId('clip-menu-remove'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe('RemoveMenu'));
-    expect(stack.params('RemoveMenu')).toMatchObject({
+    await waitFor(() => expect(stack.stack().at(-1)).toBe('RemoveMenu'));
+    expect(stack.paramsOf('RemoveMenu')).toMatchObject({
       type: 'REMOVE',
       clip,
       listing: clip.listing,
@@ -102,7 +102,7 @@ describe('ClipDetailMenuScreen', () => {
     );
     fireEvent.press(screen.getByTestId('remove-menu-confirm'));
     fireEvent.press(screen.getByTestId('remove-menu-confirm'));
-    await waitFor(() => expect(stack.names()).toEqual(['Listings', 'ListingDetail']));
+    await waitFor(() => expect(stack.stack()).toEqual(['Base', 'ListingDetail']));
     expect(remove).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalledWith(clip, false);
   });

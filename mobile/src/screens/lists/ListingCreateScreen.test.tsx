@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { listingJson, pathOf } from '../../../test/records';
 import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
+import { recordAlerts, type ShownAlert } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { Listing } from '../../api/Listing';
 import { Palette } from '../../components/typography';

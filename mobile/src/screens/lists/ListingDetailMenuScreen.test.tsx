@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { listingJson, userJson } from '../../../test/records';
+import { renderTabStack, type TabStack } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
-import { renderSharedStack, type SharedStack } from '../../../test/sharedStack';
 import { Listing } from '../../api/Listing';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
@@ -41,8 +41,8 @@ beforeEach(async () => {
 afterEach(() => Localizer.resetLocale());
 
 /** The list menu over the list detail, as the detail's header button opens it. */
-function openMenu(params: ListingDetailMenuParams): SharedStack {
-  const stack = renderSharedStack({
+function openMenu(params: ListingDetailMenuParams): TabStack {
+  const stack = renderTabStack({
     ListingDetailMenu: ListingDetailMenuScreen,
     RemoveMenu: RemoveMenuScreen,
   });
@@ -112,16 +112,16 @@ describe('ListingDetailMenuScreen actions', () => {
     const stack = openMenu({ listing: aListing(), returnEditedListing });
     fireEvent.press(screen.getByTestId('listing-menu-edit'));
     fireEvent.press(screen.getByTestId('listing-menu-edit'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe('ListingEdit'));
-    expect(stack.names().filter((name) => name === 'ListingEdit')).toHaveLength(1);
-    const edit = stack.params('ListingEdit');
+    await waitFor(() => expect(stack.stack().at(-1)).toBe('ListingEdit'));
+    expect(stack.stack().filter((name) => name === 'ListingEdit')).toHaveLength(1);
+    const edit = stack.paramsOf('ListingEdit');
     expect(edit?.popN).toBeUndefined();
     expect(edit?.listing?.name).toBe('Lamps');
 
     const edited = aListing({ name: 'Warm lamps', collabs_count: 0 });
     act(() => {
       edit?.returnEditedListing?.(edited);
-      stack.back();
+      stack.goBack();
     });
     expect(returnEditedListing).toHaveBeenCalledWith(edited);
     expect(screen.getByTestId('listing-menu-name')).toHaveTextContent('Warm lamps');
@@ -135,14 +135,14 @@ describe('ListingDetailMenuScreen actions', () => {
     const returnEditedListing = jest.fn();
     const stack = openMenu({ listing: aListing({ collabs_count: count }), returnEditedListing });
     fireEvent.press(screen.getByTestId('listing-menu-collaborators'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe(route));
+    await waitFor(() => expect(stack.stack().at(-1)).toBe(route));
     const changed = aListing({ collabs_count: 3 });
     act(() => {
       if (route === 'CollaboratorsMenu') {
-        expect(stack.params(route)?.type).toBe('MANAGE_COLLABS');
-        stack.params(route)?.returnEditedListing?.(changed);
+        expect(stack.paramsOf(route).type).toBe('MANAGE_COLLABS');
+        stack.paramsOf(route).returnEditedListing?.(changed);
       } else {
-        stack.params(route)?.returnAddedUser?.(changed, User.fromJson(other));
+        stack.paramsOf(route).returnAddedUser?.(changed, User.fromJson(other));
       }
     });
     expect(returnEditedListing).toHaveBeenCalledWith(changed);
@@ -153,15 +153,15 @@ describe('ListingDetailMenuScreen actions', () => {
     const remove = jest.fn(async () => true);
     const stack = openMenu({ listing, remove });
     fireEvent.press(screen.getByTestId('listing-menu-remove'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe('RemoveMenu'));
-    expect(stack.params('RemoveMenu')).toMatchObject({
+    await waitFor(() => expect(stack.stack().at(-1)).toBe('RemoveMenu'));
+    expect(stack.paramsOf('RemoveMenu')).toMatchObject({
       type: 'REMOVE',
       listing,
       popN: 3,
       screenshot: 'file:///tmp/menu.jpg',
     });
     fireEvent.press(screen.getByTestId('remove-menu-confirm'));
-    await waitFor(() => expect(stack.names()).toEqual(['Listings']));
+    await waitFor(() => expect(stack.stack()).toEqual(['Base']));
     expect(remove).toHaveBeenCalledWith(listing, false);
   });
 
@@ -170,10 +170,10 @@ describe('ListingDetailMenuScreen actions', () => {
     const stopCollaborate = jest.fn(async () => true);
     const stack = openMenu({ listing, stopCollaborate });
     fireEvent.press(screen.getByTestId('listing-menu-unsubscribe'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe('RemoveMenu'));
-    expect(stack.params('RemoveMenu')?.type).toBe('STOP_COLLABORATE');
+    await waitFor(() => expect(stack.stack().at(-1)).toBe('RemoveMenu'));
+    expect(stack.paramsOf('RemoveMenu').type).toBe('STOP_COLLABORATE');
     fireEvent.press(screen.getByTestId('remove-menu-confirm'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe('ListingDetailMenu'));
+    await waitFor(() => expect(stack.stack().at(-1)).toBe('ListingDetailMenu'));
     expect(stopCollaborate).toHaveBeenCalledTimes(1);
     expect(stopCollaborate).toHaveBeenCalledWith(listing);
     expect(buttons()).toHaveLength(0);
@@ -185,10 +185,10 @@ describe('ListingDetailMenuScreen actions', () => {
   it('leaving handed no callback says so in the remove menu, which stays', async () => {
     const stack = openMenu({ listing: aListing({ user: other, collaborator: true }) });
     fireEvent.press(screen.getByTestId('listing-menu-unsubscribe'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe('RemoveMenu'));
+    await waitFor(() => expect(stack.stack().at(-1)).toBe('RemoveMenu'));
     fireEvent.press(screen.getByTestId('remove-menu-confirm'));
     await act(async () => undefined);
     expect(logged).toContain('`stopCollaborate` screen param must be set.');
-    expect(stack.names().at(-1)).toBe('RemoveMenu');
+    expect(stack.stack().at(-1)).toBe('RemoveMenu');
   });
 });

@@ -7,12 +7,13 @@ import {
   deferred,
   eventually,
   fakeBackend,
-  pageJson,
   openSharedScreen,
-  signedIn,
+  pageJson,
+  recordAlerts,
   type RouteAnswer,
+  type ShownAlert,
+  signedIn,
 } from '../../../test/screens';
-import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { Listing } from '../../api/Listing';
 import type { ListingDetailParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';

@@ -7,12 +7,13 @@ import {
   deferred,
   eventually,
   fakeBackend,
-  pageJson,
   openSharedScreen,
-  signedIn,
+  pageJson,
+  recordAlerts,
   type RouteAnswer,
+  type ShownAlert,
+  signedIn,
 } from '../../../test/screens';
-import { recordAlerts, type ShownAlert } from '../../../test/tabStack';
 import { Listing } from '../../api/Listing';
 import { User } from '../../api/User';
 import type { ListingsParams } from '../../app/routes';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { userJson } from '../../../test/records';
+import { renderTabStack, type TabStack } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
-import { renderSharedStack, type SharedStack } from '../../../test/sharedStack';
 import { ApiError } from '../../api/errors';
 import { User } from '../../api/User';
 import type { ProfileOtherOptionsMenuParams } from '../../app/routes';
@@ -32,8 +32,8 @@ beforeEach(() => {
 afterEach(() => Localizer.resetLocale());
 
 /** The member menu over carl's profile, opened from the Discover feed's list. */
-function openMenu(params: ProfileOtherOptionsMenuParams): SharedStack {
-  const stack = renderSharedStack({
+function openMenu(params: ProfileOtherOptionsMenuParams): TabStack {
+  const stack = renderTabStack({
     ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
     RemoveMenu: RemoveMenuScreen,
   });
@@ -58,7 +58,7 @@ describe('ProfileOtherOptionsMenuScreen', () => {
     const stack = openMenu({ user: carl, reportUser, popN: 2 });
     fireEvent.press(screen.getByTestId('profile-menu-report'));
     fireEvent.press(screen.getByTestId('profile-menu-report'));
-    await waitFor(() => expect(stack.names()).toEqual(['Listings', 'ListingDetail']));
+    await waitFor(() => expect(stack.stack()).toEqual(['Base', 'ListingDetail']));
     expect(reportUser).toHaveBeenCalledTimes(1);
     expect(reportUser).toHaveBeenCalledWith(carl);
   });
@@ -74,7 +74,7 @@ describe('ProfileOtherOptionsMenuScreen', () => {
     const stack = openMenu({ user: carl, reportUser, popN: 2 });
     fireEvent.press(screen.getByTestId('profile-menu-report'));
     await waitFor(() => expect(alerts).toEqual(['Erreur: Already reported']));
-    expect(stack.names().at(-1)).toBe('ProfileOtherOptionsMenu');
+    expect(stack.stack().at(-1)).toBe('ProfileOtherOptionsMenu');
   });
 
   it('without `reportUser` says so and stays', async () => {
@@ -82,26 +82,26 @@ describe('ProfileOtherOptionsMenuScreen', () => {
     fireEvent.press(screen.getByTestId('profile-menu-report'));
     await act(async () => undefined);
     expect(logged).toContain('`reportUser` screen param must be set.');
-    expect(stack.names().at(-1)).toBe('ProfileOtherOptionsMenu');
+    expect(stack.stack().at(-1)).toBe('ProfileOtherOptionsMenu');
   });
 
   it.each([
-    [2, ['Listings', 'ListingDetail']],
-    [undefined, ['Listings', 'ListingDetail', 'Listings']],
+    [2, ['Base', 'ListingDetail']],
+    [undefined, ['Base', 'ListingDetail', 'Listings']],
   ])(
     'blocks after the confirmation (popN %p): the remove menu and the menus under it close',
     async (popN, left) => {
       const blockUser = jest.fn(async () => true);
       const stack = openMenu({ user: carl, blockUser, popN });
       fireEvent.press(screen.getByTestId('profile-menu-block'));
-      await waitFor(() => expect(stack.names().at(-1)).toBe('RemoveMenu'));
-      expect(stack.params('RemoveMenu')).toMatchObject({
+      await waitFor(() => expect(stack.stack().at(-1)).toBe('RemoveMenu'));
+      expect(stack.paramsOf('RemoveMenu')).toMatchObject({
         type: 'BLOCK',
         user: carl,
         screenshot: 'file:///tmp/menu.jpg',
       });
       fireEvent.press(screen.getByTestId('remove-menu-confirm'));
-      await waitFor(() => expect(stack.names()).toEqual(left));
+      await waitFor(() => expect(stack.stack()).toEqual(left));
       expect(blockUser).toHaveBeenCalledTimes(1);
       expect(blockUser).toHaveBeenCalledWith(carl);
     },
@@ -110,11 +110,11 @@ describe('ProfileOtherOptionsMenuScreen', () => {
   it('blocking handed no callback says so in the remove menu, which stays', async () => {
     const stack = openMenu({ user: carl, popN: 2 });
     fireEvent.press(screen.getByTestId('profile-menu-block'));
-    await waitFor(() => expect(stack.names().at(-1)).toBe('RemoveMenu'));
+    await waitFor(() => expect(stack.stack().at(-1)).toBe('RemoveMenu'));
     fireEvent.press(screen.getByTestId('remove-menu-confirm'));
     await act(async () => undefined);
     expect(logged).toContain('`blockUser` screen param must be set.');
-    expect(stack.names().at(-1)).toBe('RemoveMenu');
+    expect(stack.stack().at(-1)).toBe('RemoveMenu');
   });
 
   it('says so when opened without a member', () => {

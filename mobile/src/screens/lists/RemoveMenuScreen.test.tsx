@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { releaseCapture } from 'react-native-view-shot';
 import { clipJson, listingJson, userJson } from '../../../test/records';
+import {
+  recordAlerts,
+  renderTabStack,
+  type ShownAlert,
+  type TabStack,
+} from '../../../test/screens';
 import { freshSession } from '../../../test/session';
-import { renderSharedStack, type SharedStack } from '../../../test/sharedStack';
 import { Clip } from '../../api/Clip';
 import { ApiError } from '../../api/errors';
 import { Event } from '../../api/Event';
@@ -10,7 +15,6 @@ import { Listing } from '../../api/Listing';
 import { User } from '../../api/User';
 import type { RemoveMenuParams } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
-import { modalAlert, type AlertButton } from '../../platform/alert';
 import { locale } from '../../platform/locale';
 import { RemoveMenuScreen } from './RemoveMenuScreen';
 
@@ -30,11 +34,6 @@ const event = Event.fromJson({
   created_at: '2026-01-02T10:00:00Z',
 });
 
-interface ShownAlert {
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-}
 let alerts: ShownAlert[];
 let logged: string[];
 
@@ -42,10 +41,7 @@ beforeEach(() => {
   freshSession();
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
   Localizer.resetLocale();
-  alerts = [];
-  jest.spyOn(modalAlert, 'show').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
+  alerts = recordAlerts();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logged.push(parts.join(' '));
@@ -55,8 +51,8 @@ beforeEach(() => {
 afterEach(() => Localizer.resetLocale());
 
 /** The menu over a list detail and a list menu, as the deepest chain opens it. */
-function openMenu(params: RemoveMenuParams): SharedStack {
-  const stack = renderSharedStack({ RemoveMenu: RemoveMenuScreen });
+function openMenu(params: RemoveMenuParams): TabStack {
+  const stack = renderTabStack({ RemoveMenu: RemoveMenuScreen });
   stack.push('ListingDetail', { listing });
   stack.push('ListingDetailMenu', { listing });
   stack.push('RemoveMenu', params);
@@ -65,7 +61,7 @@ function openMenu(params: RemoveMenuParams): SharedStack {
 
 const confirm = () => fireEvent.press(screen.getByTestId('remove-menu-confirm'));
 const sentence = () => screen.getByTestId('remove-menu-text').props.children as string;
-const below = ['Listings', 'ListingDetail', 'ListingDetailMenu'];
+const below = ['Base', 'ListingDetail', 'ListingDetailMenu'];
 
 describe('RemoveMenuScreen types', () => {
   const done = () => jest.fn(async () => true);
@@ -151,7 +147,7 @@ describe('RemoveMenuScreen types', () => {
       expect(sentence()).toBe(text);
       expect(screen.getByText(title)).toBeTruthy();
       confirm();
-      await waitFor(() => expect(stack.names()).toEqual(below));
+      await waitFor(() => expect(stack.stack()).toEqual(below));
       expect(action).toHaveBeenCalledTimes(1);
       expect(action).toHaveBeenCalledWith(...args);
     },
@@ -213,7 +209,7 @@ describe('RemoveMenuScreen action', () => {
     confirm();
     await act(async () => undefined);
     expect(logged).toContain(`\`${name}\` screen param must be set.`);
-    expect(stack.names()).toEqual([...below, 'RemoveMenu']);
+    expect(stack.stack()).toEqual([...below, 'RemoveMenu']);
   });
 
   it('closes its chain once when the opener answers, whatever the taps meanwhile and after', async () => {
@@ -224,16 +220,16 @@ describe('RemoveMenuScreen action', () => {
     confirm();
     expect(screen.getByTestId('remove-menu-busy')).toBeTruthy();
     // Nothing closes before the opener has answered.
-    expect(stack.names()).toEqual([...below, 'RemoveMenu']);
+    expect(stack.stack()).toEqual([...below, 'RemoveMenu']);
     await act(async () => finish(true));
-    expect(stack.names()).toEqual(['Listings']);
+    expect(stack.stack()).toEqual(['Base']);
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('closes no more than the screens above the root', async () => {
     const stack = openMenu({ type: 'REMOVE', listing, remove: async () => true, popN: 9 });
     confirm();
-    await waitFor(() => expect(stack.names()).toEqual(['Listings']));
+    await waitFor(() => expect(stack.stack()).toEqual(['Base']));
   });
 
   it('cannot be left while the opener works', async () => {
@@ -241,10 +237,10 @@ describe('RemoveMenuScreen action', () => {
     const remove = () => new Promise<boolean>((resolve) => (finish = resolve));
     const stack = openMenu({ type: 'REMOVE', listing, remove });
     confirm();
-    stack.back();
-    expect(stack.names()).toEqual([...below, 'RemoveMenu']);
+    stack.goBack();
+    expect(stack.stack()).toEqual([...below, 'RemoveMenu']);
     await act(async () => finish(true));
-    expect(stack.names()).toEqual(below);
+    expect(stack.stack()).toEqual(below);
   });
 
   it.each([
@@ -271,12 +267,12 @@ describe('RemoveMenuScreen action', () => {
       confirm();
       await waitFor(() => expect(alerts).toHaveLength(1));
       expect(alerts[0]).toMatchObject(shown);
-      expect(stack.names()).toEqual([...below, 'RemoveMenu']);
+      expect(stack.stack()).toEqual([...below, 'RemoveMenu']);
       expect(screen.queryByTestId('remove-menu-busy')).toBeNull();
 
       remove.mockImplementation(async () => true);
       confirm();
-      await waitFor(() => expect(stack.names()).toEqual(['Listings']));
+      await waitFor(() => expect(stack.stack()).toEqual(['Base']));
       expect(remove).toHaveBeenCalledTimes(2);
     },
   );
@@ -291,7 +287,7 @@ describe('RemoveMenuScreen action', () => {
     expect(screen.getByTestId('menu-overlay-capture')).toHaveProp('blurRadius', 10);
     expect(releaseCapture).not.toHaveBeenCalled();
     confirm();
-    await waitFor(() => expect(stack.names()).toEqual(below));
+    await waitFor(() => expect(stack.stack()).toEqual(below));
     expect(releaseCapture).toHaveBeenCalledWith('file:///tmp/list.jpg');
   });
 
