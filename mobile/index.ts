@@ -1,10 +1,10 @@
 // The gesture library must load before anything else on Android.
 import './src/platform/gestureRoot';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { AppRoot } from './src/app/AppRoot';
 import { DeepLinkRouter } from './src/app/DeepLinkRouter';
-import { KitScreen } from './src/dev/KitScreen';
+import { kitPage } from './src/dev/kitPage';
 import { keepSplash } from './src/platform/splash';
 
 keepSplash();
@@ -13,6 +13,5 @@ const MireloApp = DeepLinkRouter.createLinkingAwareContainer(AppRoot);
 
 AppRegistry.registerComponent('MireloApp', () => MireloApp);
 // Expo's host activity and its web entry start the component registered as "main".
-// The browser build shows the component kit at /kit, for development.
-const kitPage = Platform.OS === 'web' && globalThis.location?.pathname === '/kit';
-registerRootComponent(kitPage ? KitScreen : MireloApp);
+// The browser build shows the component kit at /kit instead, for development.
+registerRootComponent(kitPage() ?? MireloApp);

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionStore } from '../api/SessionStore';
 import { queryClient } from '../data/queryClient';
@@ -16,6 +17,7 @@ import { NavigationService } from './NavigationService';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
+import { webLinking } from './webAddresses';
 
 const Root = createSwitchNavigator<RootParamList>();
 const AppStack = createStackNavigator<AppParamList>();
@@ -70,6 +72,10 @@ export function AppRoot() {
         <SafeAreaProvider>
           <NavigationContainer
             ref={navigationRef}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={{
+              formatter: (options) => (options?.title ? `${options.title} · Vorlo` : 'Vorlo'),
+            }}
             onStateChange={() => pushAnalytics.current?.reportScreen()}
           >
             <Root.Navigator initialRouteName="AuthLoading">

@@ -1,8 +1,10 @@
 import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { SessionStore } from '../api/SessionStore';
 import { linking } from '../platform/linking';
 import { devLog } from '../platform/log';
 import { NavigationService } from './NavigationService';
+import { readAddress } from './webAddresses';
 
 export type QueryItems = Record<string, unknown>;
 
@@ -28,7 +30,10 @@ function present(value: unknown): boolean {
 }
 
 function handleLink(link: string | null): void {
-  if (link) DeepLinkRouter.navigateFromQueryItems(readQueryItems(link));
+  if (!link) return;
+  const items = readQueryItems(link);
+  if (TARGETS.some((t) => present(items[t.item]))) DeepLinkRouter.navigateFromQueryItems(items);
+  else if (Platform.OS === 'web') DeepLinkRouter.openAddress(link);
 }
 
 export const DeepLinkRouter = {
@@ -38,6 +43,20 @@ export const DeepLinkRouter = {
     if (!target) return;
     const params = { [target.param]: items[target.item] };
     SessionStore.whenUser(() => NavigationService.push(target.route, params));
+  },
+
+  /** Opens the tab and screen a page address of the web app names, once a member is signed in. */
+  openAddress(link: string): void {
+    const url = new URL(link, 'http://localhost');
+    const target = readAddress(url.pathname.replace(/^\/+/, '') + url.search);
+    if (!target) return;
+    const { tab, route } = target;
+    SessionStore.whenUser(() =>
+      NavigationService.navigate(
+        tab,
+        route ? { screen: route.name, params: route.params as never, initial: false } : undefined,
+      ),
+    );
   },
 
   /** Wraps a root component so that links opened before or while it runs reach their screen. */

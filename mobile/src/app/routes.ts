@@ -56,17 +56,26 @@ export type DiscoverFilterEntry = Category | FriendsFilterEntry;
 export type RemoveSubject = Listing | Clip | Event | User;
 
 /**
- * Action callbacks of the menus. Written as methods on purpose: a menu hands back the subject it
- * was opened with, so an opener about lists may pass a callback that only takes a `Listing`.
+ * What an action callback answers once its work is over: true when it succeeded (the menu then
+ * closes its `popN` screens); false, or a rejection, when it failed: the menu shows the failure,
+ * closes nothing and stays open. See "Menus" in src/README.md.
+ */
+export type MenuActionResult = boolean | Promise<boolean>;
+
+/**
+ * Action callbacks of the menus. The opener performs the backend call, updates what it shows and
+ * schedules the confirmation; the menu waits for the answer and runs each one once. Written as
+ * methods on purpose: a menu hands back the subject it was opened with, so an opener about lists
+ * may pass a callback that only takes a `Listing`.
  */
 export interface MenuActions<S = RemoveSubject> {
   /** `flag`: archive instead of delete for lists and vorlos, report instead of delete for events. */
-  remove?(subject: S, flag: boolean): void;
-  stopCollaborate?(listing: Listing): void;
-  removeCollaborator?(listing: Listing, user: User): void;
-  unfollow?(listing: Listing): void;
-  blockUser?(user: User): void;
-  reportUser?(user: User): void;
+  remove?(subject: S, flag: boolean): MenuActionResult;
+  stopCollaborate?(listing: Listing): MenuActionResult;
+  removeCollaborator?(listing: Listing, user: User): MenuActionResult;
+  unfollow?(listing: Listing): MenuActionResult;
+  blockUser?(user: User): MenuActionResult;
+  reportUser?(user: User): MenuActionResult;
 }
 
 /** The editable part of a vorlo that is not stored yet (the save-to-list screen). */
@@ -99,13 +108,11 @@ export type DiscoverFilterParams = {
 export type SearchParams = { search?: string; searchType?: SearchType } | undefined;
 
 export type ListingsParams =
-  | {
+  | ({
       user?: User;
       userId?: RecordId;
       screenTitle?: string;
-      blockUser?: (user: User) => void;
-      reportUser?: (user: User) => void;
-    }
+    } & Pick<MenuActions, 'blockUser' | 'reportUser'>)
   | undefined;
 
 export type ListingDetailParams =

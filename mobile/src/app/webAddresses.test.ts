@@ -1,0 +1,97 @@
+import { Listing } from '../api/Listing';
+import { listingJson } from '../../test/records';
+import { readAddress, webLinking } from './webAddresses';
+
+const pathOf = (state: object) => webLinking.getPathFromState!(state as never, webLinking.config);
+
+function inTab(tab: string, routes: { name: string; params?: object }[]) {
+  return {
+    index: 1,
+    routes: [
+      { name: 'AuthLoading' },
+      {
+        name: 'App',
+        state: {
+          routes: [
+            {
+              name: 'Home',
+              state: {
+                index: 0,
+                routes: [
+                  {
+                    name: 'TabNavigator',
+                    state: { index: 0, routes: [{ name: tab, state: { routes } }] },
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    ],
+  };
+}
+
+describe('browser addresses', () => {
+  it.each([
+    [
+      'a list handed over whole',
+      'DiscoverTab',
+      [
+        { name: 'Discover' },
+        {
+          name: 'ListingDetail',
+          params: {
+            listing: Listing.fromJson(listingJson({ id: 30 })),
+            returnEditedListing: () => undefined,
+          },
+        },
+      ],
+      '/discover/list/30',
+    ],
+    [
+      'a vorlo opened by id',
+      'SearchTab',
+      [{ name: 'Search' }, { name: 'ClipDetail', params: { clipId: '5' } }],
+      '/search/vorlo/5',
+    ],
+    [
+      'a menu shows its opener',
+      'ListingsTab',
+      [
+        { name: 'Listings' },
+        { name: 'ClipDetail', params: { clipId: 5 } },
+        { name: 'ClipDetailMenu', params: { screenshot: 'x' } },
+      ],
+      '/lists/vorlo/5',
+    ],
+    [
+      'the lists tab itself',
+      'ListingsTab',
+      [{ name: 'Listings', params: { screenTitle: 'My lists' } }],
+      '/lists',
+    ],
+  ])('%s', (_, tab, routes, path) => {
+    expect(pathOf(inTab(tab, routes))).toBe(path);
+  });
+
+  it.each([
+    [
+      'discover/list/30',
+      { tab: 'DiscoverTab', route: { name: 'ListingDetail', params: { listingId: '30' } } },
+    ],
+    [
+      'notices/member/7',
+      { tab: 'NoticesTab', route: { name: 'Listings', params: { userId: '7' } } },
+    ],
+    ['lists', { tab: 'ListingsTab', route: undefined }],
+    ['search', { tab: 'SearchTab', route: undefined }],
+    ['login', undefined],
+  ])('reads %s', (path, target) => {
+    expect(readAddress(path)).toEqual(target);
+  });
+
+  it('opens nothing by itself before a member is signed in', () => {
+    expect(webLinking.getStateFromPath!('discover/list/30', webLinking.config)).toBeUndefined();
+  });
+});

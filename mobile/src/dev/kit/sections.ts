@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import { FormSection } from './FormSection';
+import { HeadersSection } from './HeadersSection';
+import { IconsSection } from './IconsSection';
+import { LayoutSection } from './LayoutSection';
+import { PictureSection } from './PictureSection';
+import { TypographySection } from './TypographySection';
+
+export interface KitSection {
+  /** Short id: the section's view has the test id `kit-section-<name>`. */
+  name: string;
+  title: string;
+  Component: ComponentType;
+}
+
+/** The sections of the kit page, in page order: one per component group. */
+export const KIT_SECTIONS: KitSection[] = [
+  { name: 'typography', title: 'Typography and palette', Component: TypographySection },
+  { name: 'icons', title: 'Pictures', Component: IconsSection },
+  { name: 'form', title: 'Form controls and buttons', Component: FormSection },
+  { name: 'headers', title: 'Headers, tab bar and badge', Component: HeadersSection },
+  { name: 'layout', title: 'Layout', Component: LayoutSection },
+  { name: 'picture', title: 'Loading image', Component: PictureSection },
+];
