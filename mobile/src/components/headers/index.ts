@@ -12,3 +12,8 @@ export { IconBadge } from './IconBadge';
 export type { IconBadgeProps } from './IconBadge';
 export { TabIcon } from './TabIcon';
 export type { TabIconProps, TabIconRoute } from './TabIcon';
+export { HeaderActionButton, HeaderActionButtonContainer } from './HeaderActionButton';
+export type {
+  HeaderActionButtonContainerProps,
+  HeaderActionButtonProps,
+} from './HeaderActionButton';

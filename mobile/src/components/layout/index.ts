@@ -13,3 +13,6 @@ export type { ScrollAreaProps, SpacerProps, ViewContainerProps } from './contain
 export { DimPressable } from './DimPressable';
 export type { DimPressableProps } from './DimPressable';
 export { KeyboardScrollArea } from './KeyboardScrollArea';
+export { ListItemSeparator } from './ListItemSeparator';
+export { usePagedList } from './usePagedList';
+export type { PagedListOptions } from './usePagedList';

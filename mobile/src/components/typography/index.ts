@@ -4,3 +4,5 @@ export { InlineLink } from './InlineLink';
 export type { InlineLinkProps } from './InlineLink';
 export { Palette } from './palette';
 export type { PaletteColor } from './palette';
+export { findWebAddresses, LinkedText, openWebAddress } from './LinkedText';
+export type { LinkedTextProps, TextRun } from './LinkedText';

@@ -3,8 +3,10 @@ import { FormSection } from './FormSection';
 import { HeadersSection } from './HeadersSection';
 import { IconsSection } from './IconsSection';
 import { LayoutSection } from './LayoutSection';
+import { ListingSection } from './ListingSection';
 import { PictureSection } from './PictureSection';
 import { TypographySection } from './TypographySection';
+import { UserSection } from './UserSection';
 
 export interface KitSection {
   /** Short id: the section's view has the test id `kit-section-<name>`. */
@@ -21,4 +23,6 @@ export const KIT_SECTIONS: KitSection[] = [
   { name: 'headers', title: 'Headers, tab bar and badge', Component: HeadersSection },
   { name: 'layout', title: 'Layout', Component: LayoutSection },
   { name: 'picture', title: 'Loading image', Component: PictureSection },
+  { name: 'user', title: 'Members and profile', Component: UserSection },
+  { name: 'listing', title: 'Lists', Component: ListingSection },
 ];

@@ -1,0 +1,12 @@
+export { ListingList } from './ListingList';
+export type { ListingListProps } from './ListingList';
+export { ListingListItem, removeMenuTypeOf } from './ListingListItem';
+export type { ListingListItemProps } from './ListingListItem';
+export { ListingListItemProfileImages } from './ListingListItemProfileImages';
+export type { ListingListItemProfileImagesProps } from './ListingListItemProfileImages';
+export { ListingListSmallItem } from './ListingListSmallItem';
+export type { ListingListSmallItemProps } from './ListingListSmallItem';
+export { ListingMosaic } from './ListingMosaic';
+export type { ListingMosaicProps } from './ListingMosaic';
+export { TextBadge } from './TextBadge';
+export type { TextBadgeProps } from './TextBadge';
