@@ -1,4 +1,5 @@
 // The whole kit by group; each group keeps its own index.
+export * from './clip';
 export * from './form';
 export * from './headers';
 export * from './icons';

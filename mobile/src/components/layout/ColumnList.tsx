@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -20,6 +19,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { RefreshControl } from '../../platform/refreshControl';
 
 export interface Placement {
   column: number;
@@ -53,7 +53,12 @@ export interface ColumnListItemInfo<T> {
 
 export interface ColumnListProps<T> extends Pick<
   ScrollViewProps,
-  'keyboardShouldPersistTaps' | 'keyboardDismissMode' | 'showsVerticalScrollIndicator' | 'testID'
+  | 'keyboardShouldPersistTaps'
+  | 'keyboardDismissMode'
+  | 'showsVerticalScrollIndicator'
+  | 'onScroll'
+  | 'onScrollEndDrag'
+  | 'testID'
 > {
   data: readonly T[];
   keyExtractor: (item: T, index: number) => string;
@@ -111,6 +116,7 @@ export function ColumnList<T>({
   onRefresh,
   style,
   contentContainerStyle,
+  onScroll: onScrollProp,
   ...scrollProps
 }: ColumnListProps<T>) {
   const window = useWindowDimensions();
@@ -150,6 +156,7 @@ export function ColumnList<T>({
     const y = event.nativeEvent.contentOffset.y;
     setOffset(y);
     maybeEndReached(y, event.nativeEvent.layoutMeasurement.height);
+    onScrollProp?.(event);
   };
   const onLayout = (event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);

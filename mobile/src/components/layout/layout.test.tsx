@@ -63,6 +63,21 @@ describe('ColumnList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('passes scroll and drag events on to the caller while still drawing by the offset', () => {
+    const onScroll = jest.fn();
+    const onScrollEndDrag = jest.fn();
+    render(
+      <ColumnList {...props} onScroll={onScroll} onScrollEndDrag={onScrollEndDrag} testID="list" />,
+    );
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', layout);
+    fireEvent(list, 'scroll', scrollTo(12000, 14000));
+    fireEvent(list, 'scrollEndDrag', scrollTo(12000, 14000));
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(onScrollEndDrag).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/^c199:/)).toBeTruthy();
+  });
+
   it('does not draw an unchanged item again when the list scrolls', () => {
     const renderItem = jest.fn(props.renderItem);
     render(<ColumnList {...props} renderItem={renderItem} testID="list" />);

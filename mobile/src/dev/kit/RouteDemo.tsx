@@ -46,7 +46,7 @@ export function RouteDemo({ height, style, children }: RouteDemoProps) {
   );
 }
 
-/** The list actions a menu or detail may call back with its list. */
+/** The actions a menu or detail may call back with its list (a vorlo's remove menu: the vorlo). */
 const LIST_ACTIONS = ['remove', 'stopCollaborate', 'unfollow'] as const;
 
 // Class names do not survive the production build: records are named here.
@@ -71,6 +71,9 @@ function RoutePage({ route, navigation }: StackScreenProps<DemoParamList>) {
   // A menu owns the capture it was opened with.
   useEffect(() => () => releaseCapture(screenshot), [screenshot]);
   const listing = params.listing instanceof Listing ? params.listing : undefined;
+  // The remove menu of a vorlo calls back with the vorlo, not with its list.
+  const clip = route.name === 'RemoveMenu' && params.clip instanceof Clip ? params.clip : undefined;
+  const subject = clip ?? listing;
 
   return (
     <ScrollArea style={styles.page}>
@@ -81,7 +84,7 @@ function RoutePage({ route, navigation }: StackScreenProps<DemoParamList>) {
             {name}: {summary(value)}
           </Typography>
         ))}
-        {listing
+        {subject
           ? LIST_ACTIONS.map((name) => {
               const action = params[name];
               if (typeof action !== 'function') return null;
@@ -92,7 +95,10 @@ function RoutePage({ route, navigation }: StackScreenProps<DemoParamList>) {
                     size="sm"
                     outline
                     onPress={() => {
-                      (action as (listing: Listing, flag: boolean) => unknown)(listing, false);
+                      (action as (subject: Listing | Clip, flag: boolean) => unknown)(
+                        subject,
+                        false,
+                      );
                       navigation.goBack();
                     }}
                   >

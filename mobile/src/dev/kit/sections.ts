@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ClipSection } from './ClipSection';
 import { FormSection } from './FormSection';
 import { HeadersSection } from './HeadersSection';
 import { IconsSection } from './IconsSection';
@@ -25,4 +26,5 @@ export const KIT_SECTIONS: KitSection[] = [
   { name: 'picture', title: 'Loading image', Component: PictureSection },
   { name: 'user', title: 'Members and profile', Component: UserSection },
   { name: 'listing', title: 'Lists', Component: ListingSection },
+  { name: 'clip', title: 'Vorlos', Component: ClipSection },
 ];

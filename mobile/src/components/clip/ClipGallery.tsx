@@ -1,0 +1,229 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Clip } from '../../api/Clip';
+import { ClipPage } from '../../api/ClipPage';
+import { SessionStore } from '../../api/SessionStore';
+import { showConfirmationAfterMenus } from '../../app/confirmation';
+import type { SharedNavigation } from '../../app/routes';
+import {
+  STALE_RELOAD_DELAY,
+  dropRecord,
+  numberedPages,
+  replaceRecord,
+  usePagedQuery,
+} from '../../data';
+import { Localizer } from '../../i18n/Localizer';
+import { DimPressable } from '../layout/DimPressable';
+import { usePagedList } from '../layout/usePagedList';
+import { LoadingImage } from '../picture';
+import { Palette, Typography } from '../typography';
+import { AddAClipPlaceholder } from './AddAClipPlaceholder';
+import { collapseSpaces } from './clipText';
+
+export interface ClipGalleryHandle {
+  /** Loads the first page again in place of the strip's content and scrolls back to its start. */
+  resetClips(): void;
+}
+
+export interface ClipGalleryProps {
+  navigation: SharedNavigation;
+  /** Receives the gallery's handle once shown, and null once removed. */
+  onRef?: (handle: ClipGalleryHandle | null) => void;
+}
+
+/** The cache key of the signed-in member's latest vorlos. */
+export function lastClipsKey(): readonly unknown[] {
+  return ['clips', 'last', SessionStore.getCacheUser()?.id ?? null];
+}
+
+const loadLastClips = numberedPages((page) => ClipPage.getLastClips(page));
+
+const ITEM_WIDTH = 107;
+const ITEM_GAP = 30;
+
+/** The horizontal strip of the member's latest vorlos; it loads its own pages. */
+export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
+  const client = useQueryClient();
+  const [queryKey] = useState(lastClipsKey);
+  const paged = usePagedQuery({ queryKey, load: loadLastClips });
+  const list = useRef<FlatList<Clip>>(null);
+  const resetting = useRef(false);
+
+  const latest = useRef({ navigation, paged });
+  useLayoutEffect(() => {
+    latest.current = { navigation, paged };
+  });
+
+  // The query's own state says whether a page is on its way, even before the next redraw.
+  const isLoading = useCallback(
+    () => resetting.current || client.isFetching({ queryKey, exact: true }) > 0,
+    [client, queryKey],
+  );
+
+  const reload = useCallback(() => {
+    if (isLoading()) return;
+    resetting.current = true;
+    void latest.current.paged.reset().finally(() => {
+      resetting.current = false;
+    });
+  }, [isLoading]);
+
+  const handle = useMemo<ClipGalleryHandle>(
+    () => ({
+      resetClips() {
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        reload();
+      },
+    }),
+    [reload],
+  );
+
+  // Pages kept from an earlier visit are shown at once, and asked for again unless just loaded.
+  const [staleAtStart] = useState(
+    () => paged.hasReceived && Date.now() - paged.updatedAt >= STALE_RELOAD_DELAY,
+  );
+  useEffect(() => {
+    if (staleAtStart) reload();
+  }, [staleAtStart, reload]);
+
+  useEffect(() => {
+    onRef?.(handle);
+    return () => onRef?.(null);
+  }, [onRef, handle]);
+
+  const replaceClip = useCallback((clip: Clip) => replaceRecord(clip, client), [client]);
+
+  // Handed to the vorlo detail and its menus, which show a failure and run it once at a time.
+  const removeClip = useCallback(
+    async (clip: Clip, archive = true) => {
+      if (!(await Clip.removeClip(clip, archive))) return false;
+      dropRecord(clip, client);
+      showConfirmationAfterMenus({ type: archive ? 'CLIP_ARCHIVED' : 'CLIP_DELETED', clip });
+      return true;
+    },
+    [client],
+  );
+
+  const openClip = useCallback(
+    (clip: Clip) => {
+      latest.current.navigation.push('ClipDetail', {
+        clip,
+        remove: removeClip,
+        returnUpdatedClip: replaceClip,
+      });
+    },
+    [removeClip, replaceClip],
+  );
+
+  const loadMore = useCallback(() => {
+    const { paged: current } = latest.current;
+    if (isLoading() || !current.hasReceived || !current.hasNextPage) return;
+    current.loadMore();
+  }, [isLoading]);
+  const gate = usePagedList({ data: paged.items, onEndReached: loadMore });
+
+  const renderItem = useCallback(
+    ({ item }: { item: Clip }) => <GalleryItem clip={item} onPress={openClip} />,
+    [openClip],
+  );
+
+  if (paged.hasReceived && paged.items.length === 0) {
+    return (
+      <View style={styles.empty} testID="clip-gallery-empty">
+        <AddAClipPlaceholder i18nKey="DiscoverScreenClipGallery" />
+      </View>
+    );
+  }
+
+  const loading = !paged.hasReceived || paged.hasNextPage;
+  const failed = !paged.isLoading && !paged.isLoadingMore && paged.error !== null;
+  const footer = loading ? (
+    <View
+      style={[styles.more, paged.items.length > 0 && styles.moreAfterItems]}
+      testID="clip-gallery-more"
+    >
+      {failed ? (
+        <DimPressable
+          onPress={paged.hasReceived ? loadMore : reload}
+          style={styles.retry}
+          testID="clip-gallery-retry"
+        >
+          <Typography variant="shy2" center>
+            {Localizer.t('Refresh')}
+          </Typography>
+        </DimPressable>
+      ) : (
+        <ActivityIndicator color={Palette.lightGrey} />
+      )}
+    </View>
+  ) : null;
+
+  return (
+    <FlatList
+      ref={list}
+      onScroll={gate.onScroll}
+      onScrollEndDrag={gate.onScrollEndDrag}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={paged.items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={itemLayout}
+      ItemSeparatorComponent={Gap}
+      ListFooterComponent={footer}
+      onEndReached={gate.onEndReached}
+      onEndReachedThreshold={gate.onEndReachedThreshold}
+      testID="clip-gallery"
+    />
+  );
+}
+
+const keyOf = (clip: Clip) => String(clip.id);
+
+const itemLayout = (_data: ArrayLike<Clip> | null | undefined, index: number) => ({
+  length: ITEM_WIDTH,
+  offset: index * (ITEM_WIDTH + ITEM_GAP),
+  index,
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+interface GalleryItemProps {
+  clip: Clip;
+  onPress: (clip: Clip) => void;
+}
+
+const GalleryItem = memo(function GalleryItem({ clip, onPress }: GalleryItemProps) {
+  return (
+    <DimPressable
+      onPress={() => onPress(clip)}
+      style={styles.item}
+      testID={`clip-gallery-item-${clip.id}`}
+    >
+      <LoadingImage
+        uri={clip.image}
+        resizeWidth={200}
+        resizeHeight={200}
+        style={styles.picture}
+        imageStyle={styles.picture}
+      />
+      <Typography numberOfLines={2} style={styles.name}>
+        {collapseSpaces(clip.name)}
+      </Typography>
+    </DimPressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { marginTop: 20, marginBottom: 34 },
+  item: { width: ITEM_WIDTH },
+  picture: { width: ITEM_WIDTH, height: ITEM_WIDTH },
+  name: { marginTop: 10, lineHeight: 16 },
+  gap: { width: ITEM_GAP },
+  more: { width: 100, minHeight: 150, alignItems: 'center', justifyContent: 'center' },
+  moreAfterItems: { marginLeft: ITEM_GAP },
+  retry: { padding: 10 },
+});

@@ -1,0 +1,16 @@
+export { AddAClipPlaceholder } from './AddAClipPlaceholder';
+export type { AddAClipPlaceholderKey, AddAClipPlaceholderProps } from './AddAClipPlaceholder';
+export { AddATextPlaceholder } from './AddATextPlaceholder';
+export type { AddATextPlaceholderKey, AddATextPlaceholderProps } from './AddATextPlaceholder';
+export { ClipDetailActionBar } from './ClipDetailActionBar';
+export type { ClipDetailActionBarProps } from './ClipDetailActionBar';
+export { ClipGallery, lastClipsKey } from './ClipGallery';
+export type { ClipGalleryHandle, ClipGalleryProps } from './ClipGallery';
+export { ClipHeader } from './ClipHeader';
+export type { ClipHeaderProps } from './ClipHeader';
+export { ClipImage } from './ClipImage';
+export type { ClipImageProps } from './ClipImage';
+export { ClipList } from './ClipList';
+export type { ClipListProps } from './ClipList';
+export { LikeButtonCounter } from './LikeButtonCounter';
+export type { LikeButtonCounterProps } from './LikeButtonCounter';
