@@ -34,7 +34,11 @@ export function DiscoverTab() {
   return (
     <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={tabStackOptions}>
       <DiscoverStack.Screen name="Discover" component={tabRootScreens.Discover} />
-      <DiscoverStack.Screen name="DiscoverFilter" component={tabRootScreens.DiscoverFilter} />
+      <DiscoverStack.Screen
+        name="DiscoverFilter"
+        component={tabRootScreens.DiscoverFilter}
+        options={HeaderOptions.white()}
+      />
       {sharedRoutes}
     </DiscoverStack.Navigator>
   );

@@ -2,6 +2,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
+import { NoticesScreen } from '../screens/home/NoticesScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -43,9 +45,9 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
   ScreensOf<NoticesTabParamList, 'Notices'> &
   ScreensOf<ProfileTabParamList, 'Profile'> = {
   Discover: EmptyScreen,
-  DiscoverFilter: EmptyScreen,
+  DiscoverFilter: DiscoverFilterScreen,
   Search: EmptyScreen,
-  Notices: EmptyScreen,
+  Notices: NoticesScreen,
   Profile: EmptyScreen,
 };
 
