@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import type { SwipeAction, SwipeRowProps } from './swipeRow.types';
+import type { SwipeRowProps } from './swipeRow.types';
 import { actionLook, actionStyles } from './swipeRowLook';
 
 /** A row that a swipe to the left slides aside, uncovering its buttons on the right. */
