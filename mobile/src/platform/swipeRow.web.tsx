@@ -5,8 +5,9 @@ import { Localizer } from '../i18n/Localizer';
 import type { SwipeRowProps } from './swipeRow.types';
 import { actionLook, actionStyles } from './swipeRowLook';
 
-// A mouse cannot swipe: a small options button at the row's top right uncovers the same buttons,
-// over the row's right side, and hides them again.
+// A mouse cannot swipe: a small options button at the row's bottom right uncovers the same
+// buttons, over the row's right side above it, and hides them again. (The top right corner of a
+// list holds the browser's refresh button.)
 export const SwipeRow = memo(function SwipeRow({ actions, children, testID }: SwipeRowProps) {
   const [open, setOpen] = useState(false);
   const toggle = useCallback(() => setOpen((shown) => !shown), []);
@@ -49,11 +50,11 @@ export const SwipeRow = memo(function SwipeRow({ actions, children, testID }: Sw
 
 const styles = StyleSheet.create({
   frame: { position: 'relative' },
-  actions: { position: 'absolute', top: 32, bottom: 0, right: 0 },
+  actions: { position: 'absolute', top: 0, bottom: 36, right: 0 },
   toggle: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    bottom: 4,
+    right: 4,
     minWidth: 32,
     height: 28,
     paddingHorizontal: 6,

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Palette } from '../components/typography/palette';
 import type { SwipeAction } from './swipeRow.types';
 
-export const ACTION_WIDTH = 88;
+export const ACTION_WIDTH = 100;
 
 /** The buttons' shared look on the phone and in the browser. */
 export const actionStyles = StyleSheet.create({
