@@ -36,6 +36,7 @@ const loadNotices = cursorPages(async (cursor) => {
 });
 
 const keyOf = (notice: Notice) => String(notice.id);
+const KEEP_NO_POSITION = { disabled: true };
 
 /** A tap marks the notice read here (the backend is not told) and opens what it is about. */
 function openNotice(notice: Notice): void {
@@ -119,6 +120,8 @@ export function NoticesScreen({ navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderNotice}
         ItemSeparatorComponent={ListItemSeparator}
+        // A fresh first page starts at the top, not scrolled to a notice the old list showed.
+        maintainVisibleContentPosition={KEEP_NO_POSITION}
         ListFooterComponent={<Footer notices={notices} />}
       />
     </View>
