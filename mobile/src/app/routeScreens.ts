@@ -3,7 +3,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
+import { DiscoverScreen } from '../screens/home/DiscoverScreen';
 import { NoticesScreen } from '../screens/home/NoticesScreen';
+import { SearchScreen } from '../screens/home/SearchScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -44,9 +46,9 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
   ScreensOf<SearchTabParamList, 'Search'> &
   ScreensOf<NoticesTabParamList, 'Notices'> &
   ScreensOf<ProfileTabParamList, 'Profile'> = {
-  Discover: EmptyScreen,
+  Discover: DiscoverScreen,
   DiscoverFilter: DiscoverFilterScreen,
-  Search: EmptyScreen,
+  Search: SearchScreen,
   Notices: NoticesScreen,
   Profile: EmptyScreen,
 };
