@@ -300,6 +300,9 @@ export function DiscoverScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-Discover">
       <FlashList
+        // Each filter's feed is a list of its own, laid out afresh: the browser's list kept no
+        // rows on screen when a feed replaced another one while the screen was covered.
+        key={feed.generation}
         ref={list}
         {...paged}
         onEndReachedThreshold={0.6}
