@@ -14,6 +14,21 @@ import { queryClient } from '../../data/queryClient';
 import * as alert from '../../platform/alert';
 import { DiscoverScreen } from './DiscoverScreen';
 
+// Counts the drawings of each event's item, to see which rows a change redraws.
+const mockDrawn = new Map<number, number>();
+jest.mock('../../components/event', () => {
+  const actual = jest.requireActual('../../components/event');
+  const { memo } = jest.requireActual('react');
+  const Real = actual.EventListItem;
+  return {
+    ...actual,
+    EventListItem: memo(function Counted(props: { event: { id: number } }) {
+      mockDrawn.set(props.event.id, (mockDrawn.get(props.event.id) ?? 0) + 1);
+      return <Real {...props} />;
+    }),
+  };
+});
+
 type Handler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 let feed: Handler;
@@ -205,6 +220,18 @@ describe('likes', () => {
     fireEvent.press(within(screen.getByTestId('feed-row-5')).getByTestId('event-like'));
     expect(await within(screen.getByTestId('feed-row-5')).findByText('3')).toBeTruthy();
     expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('a like redraws its own row only', async () => {
+    feed = (request) => (request.method === 'PUT' ? answer({ success: true }) : page([3, 2, 1]));
+    openDiscover();
+    await screen.findByTestId('feed-row-1');
+    await act(async () => undefined);
+    mockDrawn.clear();
+    fireEvent.press(within(screen.getByTestId('feed-row-2')).getByTestId('event-like'));
+    await within(screen.getByTestId('feed-row-2')).findByTestId('icon-heart');
+    expect(mockDrawn.get(2)).toBeGreaterThan(0);
+    expect([mockDrawn.get(3), mockDrawn.get(1)]).toEqual([undefined, undefined]);
   });
 
   it('the vorlo opened after a like is the liked one', async () => {

@@ -12,6 +12,21 @@ import { queryClient } from '../../data/queryClient';
 import * as alert from '../../platform/alert';
 import { NoticesScreen } from './NoticesScreen';
 
+// Counts the drawings of each notice's row, to see which rows a change redraws.
+const mockDrawn = new Map<number, number>();
+jest.mock('./NoticeRow', () => {
+  const actual = jest.requireActual('./NoticeRow');
+  const { memo } = jest.requireActual('react');
+  const Real = actual.NoticeRow;
+  return {
+    ...actual,
+    NoticeRow: memo(function Counted(props: { notice: { id: number } }) {
+      mockDrawn.set(props.notice.id, (mockDrawn.get(props.notice.id) ?? 0) + 1);
+      return <Real {...props} />;
+    }),
+  };
+});
+
 let badge: number;
 let pages: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 let sent: SentRequest[];
@@ -106,13 +121,18 @@ it('a tap marks the notice read and opens what it names; the row stays read afte
   expect(sent).toHaveLength(1);
 });
 
-it('a notice naming nothing to open is only marked read', async () => {
-  pages = () => answer(cursorPageJson([noticeJson({ id: 8, data: [] })]));
+it('a notice naming nothing to open is only marked read, redrawing its row alone', async () => {
+  pages = () =>
+    answer(cursorPageJson([noticeJson({ id: 8, data: [] }), noticeJson({ id: 7, data: null })]));
   const { top } = openNotices();
-  await screen.findByTestId('notice-8');
+  await screen.findByTestId('notice-7');
+  await act(async () => undefined);
+  mockDrawn.clear();
   fireEvent.press(row(8));
   await waitFor(() => expect(shading(8)).toBeUndefined());
   expect(top()?.name).toBe('Notices');
+  expect(mockDrawn.get(8)).toBeGreaterThan(0);
+  expect(mockDrawn.get(7)).toBeUndefined();
 });
 
 it('with no notices at all says so, without a spinner', async () => {
