@@ -222,6 +222,25 @@ describe('likes', () => {
     expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
+  it('a failed like shows the alert, keeps the count, and can be tapped again', async () => {
+    const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+    let fail = true;
+    feed = (request) => {
+      if (request.method !== 'PUT') return likedFeed();
+      return fail ? { status: 500, body: { message: 'Try later' } } : answer({ success: true });
+    };
+    openDiscover();
+    const row = await screen.findByTestId('feed-row-5');
+    fireEvent.press(within(row).getByTestId('event-like'));
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith('Erreur', 'Try later', expect.anything()),
+    );
+    expect(within(screen.getByTestId('feed-row-5')).getByText('3')).toBeTruthy();
+    fail = false;
+    fireEvent.press(within(screen.getByTestId('feed-row-5')).getByTestId('event-like'));
+    expect(await within(screen.getByTestId('feed-row-5')).findByText('4')).toBeTruthy();
+  });
+
   it('a like redraws its own row only', async () => {
     feed = (request) => (request.method === 'PUT' ? answer({ success: true }) : page([3, 2, 1]));
     openDiscover();
@@ -290,6 +309,17 @@ describe('report and removal', () => {
     await screen.findByTestId('feed-row-3');
     expect(shownIds()).toEqual([3, 2]);
   });
+});
+
+it('a failed first page offers to try again instead of an endless spinner', async () => {
+  jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  feed = () => ({ status: 500, body: { message: 'Down' } });
+  openDiscover();
+  await screen.findByTestId('feed-load-failed');
+  expect(screen.queryByTestId('feed-loading')).toBeNull();
+  feed = () => page([3]);
+  fireEvent.press(screen.getByTestId('feed-load-failed-retry'));
+  await screen.findByTestId('feed-row-3');
 });
 
 it('a failed pull to refresh ends its indicator and keeps the feed; the strip reloads too', async () => {
