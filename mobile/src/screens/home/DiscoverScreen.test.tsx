@@ -108,6 +108,22 @@ it('shows the latest vorlos strip and the feed, and pages with the cursor once d
   expect(screen.queryByTestId('feed-loading')).toBeNull();
 });
 
+it('a feed covered by another screen asks for no next page until shown again', async () => {
+  feed = (request) => (pathOf(request).includes('last_id=2') ? page([1]) : page([3, 2], 2));
+  const { navigation } = openDiscover();
+  await screen.findByTestId('feed-row-3');
+  act(() => navigation.navigate('Clips'));
+  await screen.findByTestId('screen-Clips');
+  await reachEnd();
+  expect(feedRequests()).toEqual(['/api/v1/events']);
+
+  act(() => navigation.goBack());
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Discover'));
+  await reachEnd();
+  await screen.findByTestId('feed-row-1');
+  expect(feedRequests()).toEqual(['/api/v1/events', '/api/v1/events?last_id=2']);
+});
+
 /** Opens the filter screen from the button and answers what Discover handed it. */
 async function openFilter(top: () => { name: string; params?: object } | undefined) {
   fireEvent.press(screen.getByTestId('discover-filter'));

@@ -37,6 +37,7 @@ import { Localizer } from '../../i18n/Localizer';
 import { captureScreen } from '../../platform/screenCapture';
 import { FeedRow, type FeedRowActions } from './FeedRow';
 import { LoadFailed } from './LoadFailed';
+import { useShownEndReached } from './useShownEndReached';
 
 type Props = StackScreenProps<DiscoverTabParamList, 'Discover'>;
 
@@ -149,6 +150,7 @@ export function DiscoverScreen({ navigation }: Props) {
     [feed.filter],
   );
   const events = usePagedQuery({ queryKey, load });
+  const endReached = useShownEndReached(events.loadMore);
 
   // Only the feed shown stays cached; a filter chosen again starts afresh.
   const keyText = JSON.stringify(queryKey);
@@ -278,7 +280,7 @@ export function DiscoverScreen({ navigation }: Props) {
 
   const paged = usePagedList({
     data: shownEvents,
-    onEndReached: events.loadMore,
+    onEndReached: endReached,
     refreshing: events.refreshing,
     onRefresh,
     onScroll,

@@ -22,6 +22,7 @@ import {
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { LoadFailed } from './LoadFailed';
+import { useShownEndReached } from './useShownEndReached';
 import { NoticeRow } from './NoticeRow';
 
 type Props = StackScreenProps<NoticesTabParamList, 'Notices'>;
@@ -93,6 +94,7 @@ export function NoticesScreen({ navigation }: Props) {
   }, [navigation]);
 
   const notices = usePagedQuery({ queryKey: NOTICES_KEY, load: loadNotices });
+  const endReached = useShownEndReached(notices.loadMore);
   const { reset, hasReceived } = notices;
   // Before the first page has arrived there is nothing to refresh.
   const reload = useCallback(() => {
@@ -106,7 +108,7 @@ export function NoticesScreen({ navigation }: Props) {
 
   const paged = usePagedList({
     data: notices.items,
-    onEndReached: notices.loadMore,
+    onEndReached: endReached,
     refreshing: notices.refreshing,
     onRefresh: notices.onRefresh,
   });

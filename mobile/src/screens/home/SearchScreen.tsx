@@ -15,6 +15,7 @@ import { numberedPages, usePagedQuery, type PagedQuery } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { keyboard } from '../../platform/keyboard';
 import { LoadFailed } from './LoadFailed';
+import { useShownEndReached } from './useShownEndReached';
 
 type Props = StackScreenProps<SearchTabParamList, 'Search'>;
 
@@ -113,6 +114,7 @@ export function SearchScreen({ navigation, route }: Props) {
     [searchType, search],
   );
   const results = usePagedQuery<Result, number>({ queryKey, load, enabled: search !== '' });
+  const endReached = useShownEndReached(results.loadMore);
 
   // The last answer applied, kept on screen until the newest text's own answer replaces it.
   const [held, setHeld] = useState<Shown | null>(null);
@@ -147,7 +149,7 @@ export function SearchScreen({ navigation, route }: Props) {
   const footer = <Footer search={search} searchType={searchType} results={results} />;
   const listProps = {
     navigation: shared,
-    onEndReached: results.loadMore,
+    onEndReached: endReached,
     ListHeaderComponent: header,
     ListFooterComponent: footer,
     keyboardShouldPersistTaps: 'handled',
