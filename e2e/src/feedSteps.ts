@@ -69,3 +69,13 @@ export async function requestAs(
   });
   if (!response.ok()) throw new Error(`${method} ${pathname}: ${response.status()}`);
 }
+
+/** Scrolls the Discover feed down until the row of this event is drawn, and brings it into view. */
+export async function scrollToFeedRow(page: Page, id: number): Promise<void> {
+  const row = page.getByTestId(`feed-row-${id}`);
+  for (let i = 0; i < 20 && (await row.count()) === 0; i += 1) {
+    await wheelDown(page, 'screen-Discover', 600);
+    await page.waitForTimeout(150);
+  }
+  await row.scrollIntoViewIfNeeded();
+}
