@@ -49,6 +49,9 @@ export class ReferenceServer {
       DATA_DIR: this.dataDir,
       WEB_DIR: options.webDir ?? webExportDir,
       LOG_LEVEL: 'warn',
+      // Production mode builds links from its public address and seeds the demo only when asked.
+      PUBLIC_URL: this.url,
+      SEED_DEMO: '1',
       ...options.env,
     };
     // A database URL from the caller's shell must not send tests to a real database.

@@ -108,11 +108,19 @@ export async function registerFreshMember(page: Page): Promise<DemoMember> {
   return member;
 }
 
-/** Reads the server's JSON as a member would get it, signing in with the development client. */
-export async function serverAs(
-  page: Page,
-  member: DemoMember,
-): Promise<(pathname: string) => Promise<unknown>> {
+/** What a member's phone asks the server, with that member's token from the development client. */
+export interface MemberApi {
+  get(pathname: string): Promise<unknown>;
+  /** Sends a form (field names as the app writes them, `clip[name]`) and answers the JSON. */
+  send(
+    method: 'POST' | 'PUT' | 'DELETE',
+    pathname: string,
+    form?: Record<string, string>,
+  ): Promise<unknown>;
+}
+
+/** Signs in with the development client and answers the member's requests. */
+export async function apiAs(page: Page, member: DemoMember): Promise<MemberApi> {
   const client = JSON.parse(
     readFileSync(path.join(repoRoot, 'config', 'dev-client.json'), 'utf8'),
   ) as { clientId: string; clientSecret: string };
@@ -127,13 +135,29 @@ export async function serverAs(
   });
   if (!grant.ok()) throw new Error(`Signing ${member.username} in: ${grant.status()}`);
   const { access_token: token } = (await grant.json()) as { access_token: string };
-  return async (pathname) => {
-    const response = await page.request.get(pathname, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    if (!response.ok()) throw new Error(`GET ${pathname}: ${response.status()}`);
-    return response.json();
+  const headers = { authorization: `Bearer ${token}` };
+  const checked = async (what: string, response: Awaited<ReturnType<Page['request']['get']>>) => {
+    if (!response.ok()) throw new Error(`${what}: ${response.status()} ${await response.text()}`);
+    return response.json() as Promise<unknown>;
   };
+  return {
+    get: async (pathname) =>
+      checked(`GET ${pathname}`, await page.request.get(pathname, { headers })),
+    send: async (method, pathname, form) =>
+      checked(
+        `${method} ${pathname}`,
+        await page.request.fetch(pathname, { method, headers, ...(form ? { form } : {}) }),
+      ),
+  };
+}
+
+/** Reads the server's JSON as a member would get it, signing in with the development client. */
+export async function serverAs(
+  page: Page,
+  member: DemoMember,
+): Promise<(pathname: string) => Promise<unknown>> {
+  const api = await apiAs(page, member);
+  return api.get;
 }
 
 /** The id of the first item of one of the server's pages of results. */

@@ -9,11 +9,11 @@ import Fastify, {
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
-import { openDatabase, type Db } from './db/connection.js';
+import { DatabaseBusyError, openDatabase, type Db } from './db/connection.js';
 import { migrateLatest } from './db/migrate.js';
 import type { Settings } from './settings.js';
 import { TokenService } from './auth/tokens.js';
-import { FailureLimiter } from './auth/limiter.js';
+import { LoginLimiter } from './auth/limiter.js';
 import { FormError, HttpError } from './http/errors.js';
 import { MalformedFormError, parseUrlEncoded, type FormValue } from './http/form.js';
 import { message, pickLang } from './http/messages.js';
@@ -105,15 +105,15 @@ export async function buildServer(
       accessTtlMs: settings.accessTokenTtlSeconds * 1000,
       refreshTtlMs: settings.refreshTokenTtlSeconds * 1000,
       now,
+      cache: settings.processCaches,
     }),
-    accountLimiter: new FailureLimiter(
-      settings.loginMaxFailuresPerAccount,
-      settings.loginFailureWindowSeconds * 1000,
-      now,
-    ),
-    addressLimiter: new FailureLimiter(
-      settings.loginMaxFailuresPerAddress,
-      settings.loginFailureWindowSeconds * 1000,
+    signInLimiter: new LoginLimiter(
+      {
+        slowAfter: settings.loginSlowAfter,
+        lockAfter: settings.loginLockAfter,
+        addressSlowAfter: settings.loginAddressSlowAfter,
+        windowMs: settings.loginFailureWindowSeconds * 1000,
+      },
       now,
     ),
     activity: new Activity(db, now, new NoticeService(db, now, push)),
@@ -130,6 +130,7 @@ export async function buildServer(
     // One line per request is written by the onResponse hook below, without query secrets.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
     // Ids in paths are parsed by the routes themselves.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   });
@@ -195,6 +196,7 @@ export async function buildServer(
   // Writes invalidate the cached counts and answers when they start and again when they are
   // done; so does every statement that may write, from a request or not.
   const counts = countCache(db);
+  counts.enabled = settings.processCaches;
   onWrites(db, () => counts.bump());
   const isWrite = (method: string) => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
   app.addHook('onRequest', async (req) => {
@@ -284,6 +286,14 @@ export async function buildServer(
         .status(err.status)
         .headers(err.headers)
         .send({ code: err.status, message: message(lang, err.key, err.params) });
+    }
+    if (err instanceof DatabaseBusyError) {
+      // Expected under contention, and the statement is not logged: it may hold members' data.
+      req.log.warn(`${req.method} ${loggablePath(req.url)} refused: the database is locked`);
+      return reply
+        .status(503)
+        .header('retry-after', '1')
+        .send({ code: 503, message: message(lang, 'busy') });
     }
     const status = (err as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

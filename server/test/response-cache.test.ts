@@ -79,7 +79,7 @@ describe('response cache, through the server', () => {
   const {
     server,
     people: { ann, ben },
-  } = serverWithMembers(['ann', 'ben']);
+  } = serverWithMembers(['ann', 'ben'], { processCaches: true, responseCacheMs: 3000 });
   let list: Json;
   let clip: Json;
   before(async () => {

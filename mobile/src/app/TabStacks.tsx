@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
-import { sharedScreens, tabRootScreens } from './routeScreens';
+import { sharedScreenOptions, sharedScreens, tabRootScreens } from './routeScreens';
 import {
   SHARED_ROUTES,
   type DiscoverTabParamList,
@@ -25,7 +25,14 @@ const tabStackOptions = HeaderOptions.gradient();
 // Every tab stack holds these routes after its own, so a list, a vorlo or a member opens on top of
 // whichever tab is current and stays in that tab's history.
 function sharedScreen<R extends keyof SharedParamList>(name: R) {
-  return <Shared.Screen key={name} name={name} component={sharedScreens[name]} />;
+  return (
+    <Shared.Screen
+      key={name}
+      name={name}
+      component={sharedScreens[name]}
+      options={sharedScreenOptions[name]}
+    />
+  );
 }
 
 const sharedRoutes = <Shared.Group>{SHARED_ROUTES.map(sharedScreen)}</Shared.Group>;

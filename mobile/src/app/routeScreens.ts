@@ -1,11 +1,16 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
 import { DiscoverScreen } from '../screens/home/DiscoverScreen';
 import { NoticesScreen } from '../screens/home/NoticesScreen';
 import { SearchScreen } from '../screens/home/SearchScreen';
+import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
+import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
+import { ClipsScreen } from '../screens/lists/ClipsScreen';
+import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -26,12 +31,12 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
 export const sharedScreens: ScreensOf<SharedParamList> = {
   Listings: EmptyScreen,
   ListingDetail: EmptyScreen,
-  ClipDetail: EmptyScreen,
-  Clips: EmptyScreen,
+  ClipDetail: ClipDetailScreen,
+  Clips: ClipsScreen,
   ListingCreate: EmptyScreen,
   ListingEdit: EmptyScreen,
   Save: EmptyScreen,
-  CommentClip: EmptyScreen,
+  CommentClip: CommentClipScreen,
   RemoveMenu: EmptyScreen,
   CollaboratorsMenu: EmptyScreen,
   AddCollaboratorsMenu: EmptyScreen,
@@ -39,7 +44,23 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ProfileEdit: EmptyScreen,
   ProfileOtherOptionsMenu: EmptyScreen,
   ClipDetailMenu: EmptyScreen,
-  ClipEdit: EmptyScreen,
+  ClipEdit: ClipEditScreen,
+};
+
+type ScreenRoute<R extends keyof SharedParamList> = StackScreenProps<SharedParamList, R>['route'];
+
+/** The header title a screen writes into its own route. */
+function titleFromRoute(context: { route: unknown }) {
+  const { params } = context.route as ScreenRoute<'Clips'>;
+  return { title: params?.screenTitle ?? '' };
+}
+
+/** Header looks that differ from the tab stacks' gradient one, by route. */
+export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
+  ClipDetail: HeaderOptions.white(),
+  Clips: HeaderOptions.gradient(titleFromRoute),
+  CommentClip: HeaderOptions.white(),
+  ClipEdit: HeaderOptions.white(),
 };
 
 export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'DiscoverFilter'> &

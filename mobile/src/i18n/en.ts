@@ -115,6 +115,7 @@ export const en = {
   InTheList: 'In the list :',
   NameOfTheVorlo: 'Title',
   Price: 'Price',
+  PriceUnreadable: 'Write the price as a number, such as 12.50',
   RemoveMenuScreen: {
     Listing: {
       RemoveText: 'Delete «\u00a0{{listingName}}\u00a0»',

@@ -114,6 +114,7 @@ export const fr: Catalog = {
   InTheList: 'Dans la liste :',
   NameOfTheVorlo: 'Nom du vorlo',
   Price: 'Prix',
+  PriceUnreadable: 'Écrivez le prix en chiffres, par exemple 12,50',
   RemoveMenuScreen: {
     Listing: {
       RemoveText: 'Supprimer la liste «\u00a0{{listingName}}\u00a0»',

@@ -10,6 +10,8 @@ import type { Db } from '../db/connection.js';
  */
 export class CountCache {
   version = 0;
+  /** Off when other processes write to the same database: nothing is kept then. */
+  enabled = true;
   private readonly entries = new Map<
     string,
     { version: number; at: number; value: Record<string, unknown> }
@@ -25,6 +27,7 @@ export class CountCache {
   }
 
   get(key: string): Record<string, unknown> | undefined {
+    if (!this.enabled) return undefined;
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.version !== this.version || Date.now() - entry.at > this.maxAgeMs) {
@@ -36,7 +39,7 @@ export class CountCache {
 
   /** Keeps a value computed while the version was `since`. */
   set(key: string, value: Record<string, unknown>, since: number): void {
-    if (since !== this.version) return;
+    if (!this.enabled || since !== this.version) return;
     if (this.entries.size >= this.maxEntries) this.entries.clear();
     this.entries.set(key, { version: since, at: Date.now(), value });
   }

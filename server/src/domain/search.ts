@@ -25,6 +25,27 @@ function likePattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** A word without its accents, as SQLite's full-text index folds them. */
+export function foldAccents(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+// Accented Latin letters and their plain lower-case letter, for PostgreSQL's translate(), which
+// needs no extension; ILIKE then folds the case of the rest.
+const [ACCENTED, PLAIN] = (() => {
+  let from = '';
+  let to = '';
+  for (let cp = 0xc0; cp <= 0x24f; cp++) {
+    const ch = String.fromCodePoint(cp);
+    const base = foldAccents(ch);
+    if (base !== ch && /^[A-Za-z]$/.test(base)) {
+      from += ch;
+      to += base.toLowerCase();
+    }
+  }
+  return [from, to];
+})();
+
 /** PostgreSQL has no FTS5 tables here: each word must appear in the given text expression. */
 function whereAllTermsLike(
   qb: Knex.QueryBuilder,
@@ -33,9 +54,11 @@ function whereAllTermsLike(
   terms: string[],
 ) {
   for (const term of terms) {
-    qb.whereRaw(`(${expression}) ILIKE ? ESCAPE '\\'`, [
+    qb.whereRaw(`translate(${expression}, ?, ?) ILIKE ? ESCAPE '\\'`, [
       ...bindings,
-      likePattern(term),
+      ACCENTED,
+      PLAIN,
+      likePattern(foldAccents(term)),
     ] as Knex.RawBinding[]);
   }
 }
@@ -149,7 +172,13 @@ export async function recommendationIds(
   } else if (isPostgres(db)) {
     base.where((q) => {
       q.where('c.listing_id', clip.listing_id);
-      for (const t of terms) q.orWhereRaw(`c.name ILIKE ? ESCAPE '\\'`, [likePattern(t)]);
+      for (const t of terms) {
+        q.orWhereRaw(`translate(c.name, ?, ?) ILIKE ? ESCAPE '\\'`, [
+          ACCENTED,
+          PLAIN,
+          likePattern(foldAccents(t)),
+        ]);
+      }
     });
   } else {
     base.where((q) =>

@@ -17,7 +17,8 @@ export interface ClipDetailActionBarProps {
   share: () => unknown;
   goToMenuScreen?: () => void;
   goToSaveScreen: () => void;
-  see: () => void;
+  /** Opens the vorlo's web page; without it (a vorlo with no source page) there is no button. */
+  see?: () => void;
 }
 
 /** Like, share, menu, save and "go to site", under the picture of the vorlo detail. */
@@ -65,16 +66,18 @@ export function ClipDetailActionBar({
           </>
         )}
       </DimPressable>
-      <Button
-        outline
-        size="sm"
-        disabled
-        onPress={see}
-        fieldContainerStyle={styles.see}
-        testID="clip-see"
-      >
-        {Localizer.t('SeeThePage')}
-      </Button>
+      {see ? (
+        <Button
+          outline
+          size="sm"
+          disabled
+          onPress={see}
+          fieldContainerStyle={styles.see}
+          testID="clip-see"
+        >
+          {Localizer.t('SeeThePage')}
+        </Button>
+      ) : null}
     </View>
   );
 }
