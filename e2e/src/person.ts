@@ -20,16 +20,19 @@ export class Person {
     await this.page.reload();
   }
 
-  /** The element with this test id, once it is on the screen. */
+  /**
+   * The element with this test id, once it is on the screen. Screens covered by the one shown stay
+   * in the page, hidden: only what is visible counts.
+   */
   async see(testId: string): Promise<Locator> {
-    const element = this.page.getByTestId(testId).first();
+    const element = this.page.getByTestId(testId).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
     return element;
   }
 
-  /** Waits until this text is on the screen. */
+  /** Waits until this text is on the screen (not merely on a covered screen). */
   async read(text: string | RegExp): Promise<Locator> {
-    const element = this.page.getByText(text).first();
+    const element = this.page.getByText(text).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
     return element;
   }
