@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -92,7 +93,7 @@ function FeedHeader({ navigation, filter, onGallery, onSeeAll, onFilter }: Heade
     <View>
       <ViewContainer size="sm" noPaddingVertical>
         <Spacer size={12} />
-        <View style={styles.titleRow}>
+        <View style={[styles.titleRow, styles.clearOfRefresh]}>
           <Typography variant="title2" style={styles.title}>
             {Localizer.t('MyLastClips')}
           </Typography>
@@ -336,6 +337,8 @@ export function DiscoverScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The browser draws its refresh button over the list's top right corner.
+  clearOfRefresh: Platform.OS === 'web' ? { marginRight: 34 } : {},
   title: { flexShrink: 1 },
   gallery: { paddingLeft: 14 },
   gap: { height: 48 },
