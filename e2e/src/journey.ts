@@ -9,6 +9,8 @@ export interface JourneyServer {
   stop(): Promise<void>;
   /** Starts it again on the same address and database. */
   resume(): Promise<void>;
+  /** What the server printed lately (its last few hundred writes). */
+  output(): string;
 }
 
 /** The seeded member a journey signs in as. */

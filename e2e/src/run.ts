@@ -66,11 +66,16 @@ function sharedHandle(server: ReferenceServer): JourneyServer {
       'The shared server cannot be stopped: give the journey a server of its own with journey(name, { server: {} }, walk).',
     );
   };
-  return { url: server.url, stop: refuse, resume: refuse };
+  return { url: server.url, stop: refuse, resume: refuse, output: () => server.log };
 }
 
 function ownHandle(server: ReferenceServer): JourneyServer {
-  return { url: server.url, stop: () => server.stop(), resume: () => server.resume() };
+  return {
+    url: server.url,
+    stop: () => server.stop(),
+    resume: () => server.resume(),
+    output: () => server.log,
+  };
 }
 
 async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {

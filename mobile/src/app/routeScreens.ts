@@ -2,15 +2,21 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
+import { menuPresentation } from '../platform/menuPresentation';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { ConfirmationModal } from '../screens/home/ConfirmationModal';
 import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
 import { DiscoverScreen } from '../screens/home/DiscoverScreen';
 import { NoticesScreen } from '../screens/home/NoticesScreen';
 import { SearchScreen } from '../screens/home/SearchScreen';
+import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
 import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
 import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
 import { ClipsScreen } from '../screens/lists/ClipsScreen';
 import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
+import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
+import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
+import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -37,13 +43,13 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ListingEdit: EmptyScreen,
   Save: EmptyScreen,
   CommentClip: CommentClipScreen,
-  RemoveMenu: EmptyScreen,
+  RemoveMenu: RemoveMenuScreen,
   CollaboratorsMenu: EmptyScreen,
   AddCollaboratorsMenu: EmptyScreen,
-  ListingDetailMenu: EmptyScreen,
+  ListingDetailMenu: ListingDetailMenuScreen,
   ProfileEdit: EmptyScreen,
-  ProfileOtherOptionsMenu: EmptyScreen,
-  ClipDetailMenu: EmptyScreen,
+  ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
+  ClipDetailMenu: ClipDetailMenuScreen,
   ClipEdit: ClipEditScreen,
 };
 
@@ -55,11 +61,18 @@ function titleFromRoute(context: { route: unknown }) {
   return { title: params?.screenTitle ?? '' };
 }
 
+// The menus: the white header without a title, over the screen they opened from.
+const menuOptions = HeaderOptions.white(menuPresentation);
+
 /** Header looks that differ from the tab stacks' gradient one, by route. */
 export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
   ClipDetail: HeaderOptions.white(),
   Clips: HeaderOptions.gradient(titleFromRoute),
   CommentClip: HeaderOptions.white(),
+  RemoveMenu: menuOptions,
+  ListingDetailMenu: menuOptions,
+  ProfileOtherOptionsMenu: menuOptions,
+  ClipDetailMenu: menuOptions,
   ClipEdit: HeaderOptions.white(),
 };
 
@@ -75,6 +88,6 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
 };
 
 export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
-  ConfirmationModal: EmptyScreen,
+  ConfirmationModal,
   TutorialModal,
 };
