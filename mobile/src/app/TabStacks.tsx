@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
+import { menuPresentation } from '../platform/menuPresentation';
 import { sharedScreenOptions, sharedScreens, tabRootScreens } from './routeScreens';
 import {
   SHARED_ROUTES,
@@ -44,7 +45,7 @@ export function DiscoverTab() {
       <DiscoverStack.Screen
         name="DiscoverFilter"
         component={tabRootScreens.DiscoverFilter}
-        options={HeaderOptions.white()}
+        options={HeaderOptions.white(menuPresentation)}
       />
       {sharedRoutes}
     </DiscoverStack.Navigator>

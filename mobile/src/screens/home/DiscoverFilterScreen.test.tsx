@@ -88,11 +88,14 @@ it('a failed load says so with a way to try again, not an endless spinner', asyn
   expect(requests).toBe(2);
 });
 
-it('releases the capture it was given when it closes', async () => {
+it('draws the capture it was given behind the entries and releases it when it closes', async () => {
   categories = () => answer(CATEGORIES);
   const released = jest.spyOn(capture, 'releaseCapture').mockImplementation(() => undefined);
   const view = renderFilter('file:///tmp/capture.jpg');
   await screen.findByText('Categories');
+  expect(JSON.stringify(screen.getByTestId('menu-overlay-capture').props.source)).toContain(
+    'file:///tmp/capture.jpg',
+  );
   expect(released).not.toHaveBeenCalled();
   act(() => view.unmount());
   expect(released).toHaveBeenCalledWith('file:///tmp/capture.jpg');

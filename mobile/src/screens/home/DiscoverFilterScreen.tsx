@@ -5,12 +5,12 @@ import { Category } from '../../api/Category';
 import { FRIENDS_FILTER_ID } from '../../api/EventPage';
 import type { DiscoverFilterEntry, DiscoverTabParamList } from '../../app/routes';
 import { DimPressable, Spacer, ViewContainer } from '../../components/layout';
+import { MenuOverlayBackground } from '../../components/layout/MenuOverlayBackground';
 import { CategoryImage, type AppPicture } from '../../components/picture';
-import { Typography } from '../../components/typography';
+import { Palette, Typography } from '../../components/typography';
 import { useRecordQuery } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { devLog } from '../../platform/log';
-import { releaseCapture } from '../../platform/screenCapture';
 import { LoadFailed } from './LoadFailed';
 
 type Props = StackScreenProps<DiscoverTabParamList, 'DiscoverFilter'>;
@@ -85,8 +85,6 @@ export function DiscoverFilterScreen({ navigation, route }: Props) {
     if (hadCategories.current) reload().catch(() => undefined);
   }, [reload]);
 
-  useEffect(() => () => releaseCapture(screenshot), [screenshot]);
-
   const retry = useCallback(() => {
     setRetrying(true);
     reload()
@@ -131,15 +129,18 @@ export function DiscoverFilterScreen({ navigation, route }: Props) {
     );
   }
 
+  // Over the Discover screen it opened from, blurred, under a white veil.
   return (
-    <View style={styles.screen} testID="screen-DiscoverFilter">
-      {body}
-    </View>
+    <MenuOverlayBackground screenshot={screenshot}>
+      <View style={styles.screen} testID="screen-DiscoverFilter">
+        {body}
+      </View>
+    </MenuOverlayBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: Palette.veil },
   list: { flex: 1, backgroundColor: 'transparent' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
