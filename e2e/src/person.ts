@@ -21,8 +21,8 @@ export class Person {
   }
 
   /**
-   * The element with this test id, once it is on the screen. Screens covered by the one shown stay
-   * in the page, hidden: only what is visible counts.
+   * The element with this test id, once it is on the screen. Screens under the one in front stay
+   * in the page, hidden: only a shown element counts.
    */
   async see(testId: string): Promise<Locator> {
     const element = this.page.getByTestId(testId).filter({ visible: true }).first();
@@ -30,7 +30,7 @@ export class Person {
     return element;
   }
 
-  /** Waits until this text is on the screen (not merely on a covered screen). */
+  /** Waits until this text is on the screen. */
   async read(text: string | RegExp): Promise<Locator> {
     const element = this.page.getByText(text).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
@@ -39,7 +39,11 @@ export class Person {
 
   /** Waits until nothing with this test id is visible any more. */
   async seeGone(testId: string): Promise<void> {
-    await this.page.getByTestId(testId).first().waitFor({ state: 'hidden' });
+    await this.page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden' });
   }
 
   async tap(testId: string): Promise<void> {

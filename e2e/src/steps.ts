@@ -166,3 +166,23 @@ export function firstIdOf(pageOfItems: unknown): number {
   if (typeof id !== 'number') throw new Error('The server answered no item.');
   return id;
 }
+
+/**
+ * Scrolls the list under the middle of the window, as a thumb would, until `text` shows. Long
+ * lists draw only the rows near the screen, so what is further down appears as it comes close.
+ */
+export async function scrollUntilRead(person: Person, text: string, tries = 30): Promise<void> {
+  const { page } = person;
+  const target = page.getByText(text, { exact: true }).first();
+  const box = page.viewportSize() ?? { width: 412, height: 892 };
+  await page.mouse.move(box.width / 2, box.height / 2);
+  for (let i = 0; i < tries; i += 1) {
+    if (await target.isVisible()) {
+      await target.scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.wheel(0, box.height / 2);
+    await page.waitForTimeout(150);
+  }
+  await target.waitFor({ state: 'visible', timeout: 1000 });
+}

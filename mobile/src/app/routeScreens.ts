@@ -9,12 +9,16 @@ import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
 import { DiscoverScreen } from '../screens/home/DiscoverScreen';
 import { NoticesScreen } from '../screens/home/NoticesScreen';
 import { SearchScreen } from '../screens/home/SearchScreen';
+import { AddCollaboratorsMenuScreen } from '../screens/lists/AddCollaboratorsMenuScreen';
 import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
 import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
 import { ClipEditScreen } from '../screens/lists/ClipEditScreen';
 import { ClipsScreen } from '../screens/lists/ClipsScreen';
+import { CollaboratorsMenuScreen } from '../screens/lists/CollaboratorsMenuScreen';
 import { CommentClipScreen } from '../screens/lists/CommentClipScreen';
 import { ListingDetailMenuScreen } from '../screens/lists/ListingDetailMenuScreen';
+import { ListingDetailScreen } from '../screens/lists/ListingDetailScreen';
+import { ListingsScreen } from '../screens/lists/ListingsScreen';
 import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { EmptyScreen } from './EmptyScreen';
@@ -35,8 +39,8 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
 // shows an empty page in its place.
 
 export const sharedScreens: ScreensOf<SharedParamList> = {
-  Listings: EmptyScreen,
-  ListingDetail: EmptyScreen,
+  Listings: ListingsScreen,
+  ListingDetail: ListingDetailScreen,
   ClipDetail: ClipDetailScreen,
   Clips: ClipsScreen,
   ListingCreate: EmptyScreen,
@@ -44,8 +48,8 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   Save: EmptyScreen,
   CommentClip: CommentClipScreen,
   RemoveMenu: RemoveMenuScreen,
-  CollaboratorsMenu: EmptyScreen,
-  AddCollaboratorsMenu: EmptyScreen,
+  CollaboratorsMenu: CollaboratorsMenuScreen,
+  AddCollaboratorsMenu: AddCollaboratorsMenuScreen,
   ListingDetailMenu: ListingDetailMenuScreen,
   ProfileEdit: EmptyScreen,
   ProfileOtherOptionsMenu: ProfileOtherOptionsMenuScreen,
@@ -69,6 +73,8 @@ export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderO
   ClipDetail: HeaderOptions.white(),
   Clips: HeaderOptions.gradient(titleFromRoute),
   CommentClip: HeaderOptions.white(),
+  CollaboratorsMenu: HeaderOptions.white(),
+  AddCollaboratorsMenu: HeaderOptions.white(),
   RemoveMenu: menuOptions,
   ListingDetailMenu: menuOptions,
   ProfileOtherOptionsMenu: menuOptions,
