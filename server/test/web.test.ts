@@ -97,4 +97,29 @@ describe('demo community', () => {
       await server.close();
     }
   });
+
+  test('on request the first member gets a feed of at least the asked number of events', async () => {
+    const server = await startServer({ pageSize: 50 });
+    try {
+      const { db, uploadsDir } = server.app.ctx;
+      const { usernames, password } = await seedDemo(db, {
+        uploadsDir,
+        password: server.settings.demoPassword,
+        clips: 10,
+        feedEvents: 120,
+      });
+      const token = (await passwordGrant(server, usernames[0], password)).body.access_token;
+      let seen = 0;
+      let cursor = '';
+      do {
+        const page = (await call(server, 'GET', `/api/v1/events${cursor}`, { token })).body;
+        seen += page.items.length;
+        cursor = page.last_id ? `?last_id=${page.last_id}` : '';
+      } while (cursor);
+      assert.ok(seen >= 120, `${seen} events`);
+      assert.ok(seen < 140, `${seen} events: no more vorlos than needed`);
+    } finally {
+      await server.close();
+    }
+  });
 });
