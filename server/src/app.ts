@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, {
   LogController,
@@ -43,6 +43,7 @@ import { imageRoutes } from './routes/images.js';
 import { resettingRoutes } from './routes/resetting.js';
 import { facebookRoutes } from './routes/facebook.js';
 import { devIdentityRoutes } from './routes/devIdentity.js';
+import { webShell } from './plugins/webShell.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -73,16 +74,6 @@ function toFormValue(value: unknown, depth = 0): FormValue | undefined {
     return out;
   }
   return undefined;
-}
-
-function isApiPath(url: string): boolean {
-  return (
-    url.startsWith('/api/') ||
-    url === '/api' ||
-    url.startsWith('/oauth/') ||
-    url.startsWith('/dev/') ||
-    url.startsWith('/uploads/')
-  );
 }
 
 export async function buildServer(
@@ -303,46 +294,16 @@ export async function buildServer(
     return reply.status(500).send({ code: 500, message: message(lang, 'serverError') });
   });
 
-  const webIndex = path.join(settings.webDir, 'index.html');
-  const hasWeb = existsSync(webIndex);
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url;
-    if (req.method === 'GET' && !isApiPath(url) && hasWeb) {
-      // Deep links such as /?clip_id=5 and routes of the web app all land on the app shell.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', settings.webDir);
-    }
-    if (req.method === 'GET' && !isApiPath(url) && !hasWeb) {
-      return reply
-        .status(503)
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><meta charset="utf-8"><title>Vorlo</title><p>The web app has not been built yet. Run <code>npm start</code> at the root of the repository, or <code>npm run export:web --workspace mobile</code>.</p>',
-        );
-    }
-    return reply.status(404).send({ code: 404, message: message(req.lang ?? 'en', 'notFound') });
-  });
-
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
-    decorateReply: !hasWeb,
+    decorateReply: false,
     maxAge: '7d',
     immutable: true,
     dotfiles: 'deny',
     index: false,
   });
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      decorateReply: true,
-      index: ['index.html'],
-      wildcard: true,
-      setHeaders(res, filePath) {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
-    });
-  }
+  await app.register(webShell, { webDir: settings.webDir });
 
   await app.register(oauthRoutes);
   await app.register(userRoutes, { prefix: '/api/v1' });
