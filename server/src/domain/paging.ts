@@ -22,7 +22,7 @@ async function cachedCount(base: Knex.QueryBuilder): Promise<number> {
   if (hit) return Number(hit.n);
   const [row] = await readQuery<{ n: unknown }>(counter);
   const n = Number(row?.n ?? 0);
-  cache.set(key, { n }, since);
+  cache.set(key, { n }, since, sql);
   return n;
 }
 
