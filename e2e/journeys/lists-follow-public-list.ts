@@ -34,8 +34,9 @@ export default journey(
     await page.getByTestId('header-back').or(page.getByLabel('Back')).first().click();
     await seeInFront(person, 'screen-Listings');
     await person.read('My lists');
-    await person.tap('refresh-control');
     const lists = page.getByTestId('screen-Listings');
+    // The Discover tab, behind, has a refresh button of its own.
+    await lists.getByTestId('refresh-control').click();
     await lists.getByText('Trip to Lisbon').first().waitFor();
     assert.equal(await lists.getByTestId('listing-card-followed').count(), 1);
   },

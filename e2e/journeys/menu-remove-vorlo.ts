@@ -17,7 +17,8 @@ export default journey(
     await signIn(person, member);
     await person.open('/discover/vorlos');
     await seeInFront(person, 'screen-Clips');
-    await page.getByText('Rattan armchair').first().click();
+    // The Discover screen below, covered, shows the same vorlo in its strip.
+    await page.getByText('Rattan armchair').filter({ visible: true }).first().click();
     await seeInFront(person, 'screen-ClipDetail');
 
     await person.tap('clip-menu');
@@ -31,7 +32,8 @@ export default journey(
     await seeInFront(person, 'screen-Clips');
     assert.equal(await confirmationReads(person), 'Rattan armchair has been deleted');
     await person.read('Linen scarf');
-    assert.equal(await page.getByText('Rattan armchair').count(), 0);
+    // The covered Discover feed keeps the event of the vorlo's addition until it reloads.
+    assert.equal(await page.getByText('Rattan armchair').filter({ visible: true }).count(), 0);
 
     assert.equal(requestsAnswered(server, 'DELETE', `/api/v1/clip/${armchair.id}`), 1);
     const left = (await api.get(`/api/v1/listing/${armchair.listing.id}/clips`)) as {

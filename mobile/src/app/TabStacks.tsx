@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
+import { menuPresentation } from '../platform/menuPresentation';
 import {
   sharedScreenOptions,
   sharedScreens,
@@ -46,7 +47,11 @@ export function DiscoverTab() {
   return (
     <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={tabStackOptions}>
       <DiscoverStack.Screen name="Discover" component={tabRootScreens.Discover} />
-      <DiscoverStack.Screen name="DiscoverFilter" component={tabRootScreens.DiscoverFilter} />
+      <DiscoverStack.Screen
+        name="DiscoverFilter"
+        component={tabRootScreens.DiscoverFilter}
+        options={HeaderOptions.white(menuPresentation)}
+      />
       {sharedRoutes}
     </DiscoverStack.Navigator>
   );

@@ -8,6 +8,10 @@ import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { ConfirmationModal } from '../screens/home/ConfirmationModal';
+import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
+import { DiscoverScreen } from '../screens/home/DiscoverScreen';
+import { NoticesScreen } from '../screens/home/NoticesScreen';
+import { SearchScreen } from '../screens/home/SearchScreen';
 import { AddCollaboratorsMenuScreen } from '../screens/lists/AddCollaboratorsMenuScreen';
 import { ClipDetailMenuScreen } from '../screens/lists/ClipDetailMenuScreen';
 import { ClipDetailScreen } from '../screens/lists/ClipDetailScreen';
@@ -90,10 +94,10 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
   ScreensOf<SearchTabParamList, 'Search'> &
   ScreensOf<NoticesTabParamList, 'Notices'> &
   ScreensOf<ProfileTabParamList, 'Profile'> = {
-  Discover: EmptyScreen,
-  DiscoverFilter: EmptyScreen,
-  Search: EmptyScreen,
-  Notices: EmptyScreen,
+  Discover: DiscoverScreen,
+  DiscoverFilter: DiscoverFilterScreen,
+  Search: SearchScreen,
+  Notices: NoticesScreen,
   Profile: ProfileScreen,
 };
 

@@ -143,6 +143,19 @@ describe('changed records reach every cached answer', () => {
     // The cache tells its observers on the next tick.
     await waitFor(() => expect(result.current.record).toBe(liked));
   });
+  it('a like while the next page loads keeps both the like and the next page', async () => {
+    const next = deferred<PageSlice<Clip, number>>();
+    const load = async (page: number | null) =>
+      page === null ? { items: [clip(1)], next: 2 } : next.promise;
+    const { result } = renderHook(() => usePagedQuery({ queryKey: ['n'], load }), { wrapper });
+    await waitFor(() => expect(result.current.hasReceived).toBe(true));
+    act(() => result.current.loadMore());
+    const liked = clip(1, { user_like: true });
+    act(() => replaceRecord(liked, client));
+    await act(async () => next.resolve({ items: [clip(2)], next: null }));
+    await waitFor(() => expect(result.current.items.map((c) => c.id)).toEqual([1, 2]));
+    expect(result.current.items[0]).toBe(liked);
+  });
 });
 
 describe('paged collections', () => {

@@ -72,9 +72,20 @@ function rewriteAll(
     if (data === undefined) continue;
     const next = rewrite(data, match, edit, drop);
     if (next === data) continue;
-    // An answer still on its way was asked before this change: it must not undo it.
-    if (query.state.fetchStatus === 'fetching') void query.cancel({ revert: false, silent: true });
     client.setQueryData(query.queryKey, next);
+    // An answer still on its way was asked before this change: once it lands, the change is
+    // made again on it, so neither the answer (a next page) nor the change is lost.
+    if (query.state.fetchStatus === 'fetching') {
+      const unsubscribe = client.getQueryCache().subscribe((event) => {
+        if (event.query !== query || event.type !== 'updated') return;
+        if (event.action.type !== 'success' && event.action.type !== 'error') return;
+        unsubscribe();
+        if (event.action.type !== 'success') return;
+        const landed = query.state.data;
+        const again = rewrite(landed, match, edit, drop);
+        if (again !== landed) client.setQueryData(query.queryKey, again);
+      });
+    }
   }
 }
 
