@@ -167,13 +167,11 @@ export function DiscoverScreen({ navigation }: Props) {
     gallery.current = handle;
   }, []);
 
-  const { reset: resetFeed, onRefresh: refreshFeed, hasReceived } = events;
+  const { reset: resetFeed, onRefresh: refreshFeed } = events;
   const reload = useCallback(() => {
-    // A feed whose first page is still on its way (a filter just chosen) has nothing to refresh.
-    if (!hasReceived) return;
     gallery.current?.resetClips();
     void resetFeed();
-  }, [resetFeed, hasReceived]);
+  }, [resetFeed]);
   useStaleReload(events.updatedAt, reload);
   const onRefresh = useCallback(() => {
     gallery.current?.resetClips();
