@@ -18,7 +18,8 @@ export default journey(
     const follower = await anotherPerson(page);
     try {
       await signInToDiscover(follower.person, demo);
-      await openMemberFromSearch(follower.person, member.username);
+      // The middle of the name: "fresh123" is found by "esh12".
+      await openMemberFromSearch(follower.person, member.username, member.username.slice(2, -1));
       const profile = follower.person.page.getByTestId('screen-Listings').last();
       await profile.getByText(member.username, { exact: true }).first().waitFor();
       await profile.getByTestId('profile-header-follow').click();

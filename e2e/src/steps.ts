@@ -220,12 +220,19 @@ export async function anotherPerson(
   return { person: new Person(second, origin), close: () => context.close() };
 }
 
-/** From the search tab, finds a member by name and opens their profile (the Listings screen). */
-export async function openMemberFromSearch(person: Person, username: string): Promise<void> {
+/**
+ * From the search tab, finds a member by what is typed (their name by default) and opens their
+ * profile (the Listings screen).
+ */
+export async function openMemberFromSearch(
+  person: Person,
+  username: string,
+  typed = username,
+): Promise<void> {
   await person.tap('tab-SearchTab');
   await seeInFront(person, 'screen-Search');
   await person.tap('search-type-users');
-  await person.type('search-field', username);
+  await person.type('search-field', typed);
   await person.page
     .getByTestId('screen-Search')
     .getByLabel(username, { exact: true })
