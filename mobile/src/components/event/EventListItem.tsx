@@ -189,6 +189,8 @@ function EventPicture({
   const width = (window.width - 2 * SIDE_MARGIN) / 2;
   const height = ImageSizer.getImageHeightFromWidth(width, imageWidth, imageHeight);
   const frame = { width, height };
+  // A discussion may have no picture: its text then takes the row, with no box waiting for one.
+  if (!uri) return null;
   return (
     <LoadingImage
       uri={uri}

@@ -63,6 +63,14 @@ export function ProfileScreen() {
   useEffect(() => {
     if (!SessionStore.hasUser()) void load();
   }, [load]);
+  // Until a first read succeeds the screen has only its spinner: each return tries again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!SessionStore.hasUser()) void load();
+      }),
+    [navigation, load],
+  );
   useStaleReload(timestamp, load);
 
   const returnUpdatedUser = useCallback((updated: User) => {

@@ -98,10 +98,9 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
     setRefreshing(true);
     void reloadAll().finally(() => setRefreshing(false));
   }, [reloadAll]);
-  const lastLoad = Math.max(record.updatedAt, clips.updatedAt);
-  useStaleReload(lastLoad, () => {
-    if (lastLoad > 0) void reloadAll();
-  });
+  // A list handed over is no load of its own: the clock starts with the first page of vorlos.
+  const lastLoad = clips.hasReceived ? Math.max(record.updatedAt, clips.updatedAt) : 0;
+  useStaleReload(lastLoad, () => void reloadAll());
 
   useEffect(() => navigation.addListener('blur', () => keyboard.dismiss()), [navigation]);
 

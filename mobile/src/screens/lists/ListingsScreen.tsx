@@ -115,10 +115,7 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     setRefreshing(true);
     void reloadAll().finally(() => setRefreshing(false));
   }, [reloadAll]);
-  const received = listings.hasReceived;
-  useStaleReload(listings.updatedAt, () => {
-    if (received) void reloadAll();
-  });
+  useStaleReload(listings.updatedAt, () => void reloadAll());
 
   /** Keeps the list's row with its new record when it still belongs here, drops it otherwise. */
   const updateOrRemove = useCallback(
