@@ -75,7 +75,13 @@ function FeedFooter({ feed }: { feed: PagedQuery<Event> }) {
   if (feed.isError) return <LoadFailed onRetry={feed.onRefresh} testID="feed-load-failed" />;
   if (feed.loadMoreFailed) return <LoadFailed onRetry={feed.loadMore} testID="feed-load-failed" />;
   if (!feed.hasReceived || feed.hasNextPage) {
-    return <ActivityIndicator style={styles.spinner} testID="feed-loading" />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        style={styles.spinner}
+        testID="feed-loading"
+      />
+    );
   }
   return null;
 }
