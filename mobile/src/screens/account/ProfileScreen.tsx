@@ -92,7 +92,10 @@ export function ProfileScreen() {
   if (!user) {
     return (
       <View style={[styles.screen, styles.centred]} testID="screen-Profile">
-        <ActivityIndicator testID="profile-loading" />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          testID="profile-loading"
+        />
       </View>
     );
   }

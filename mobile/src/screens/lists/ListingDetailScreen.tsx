@@ -26,6 +26,7 @@ import { ListingDetailHeader } from './ListingDetailHeader';
 import { removeClipEverywhere } from './removeClip';
 import { LISTING_UNAVAILABLE, reportReloadFailure, useClosingAlert } from './recordAlerts';
 import { useOwnerTest } from './useOwnerTest';
+import { Localizer } from '../../i18n/Localizer';
 
 /** One list: its header, its vorlos page by page, and a search among them. */
 export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'ListingDetail'>) {
@@ -214,7 +215,10 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   if (!listing) {
     return (
       <View style={styles.loading} testID="screen-ListingDetail">
-        <ActivityIndicator color={Palette.darkGrey} />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          color={Palette.darkGrey}
+        />
       </View>
     );
   }
@@ -229,7 +233,12 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
       );
   } else if (!clips.hasReceived || clips.hasNextPage) {
     footer = (
-      <ActivityIndicator color={Palette.darkGrey} style={styles.more} testID="clips-loading" />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.darkGrey}
+        style={styles.more}
+        testID="clips-loading"
+      />
     );
   }
 

@@ -248,7 +248,10 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
   if (profile && !shown) {
     return (
       <View style={styles.loading} testID="screen-Listings">
-        <ActivityIndicator color={Palette.darkGrey} />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          color={Palette.darkGrey}
+        />
       </View>
     );
   }
@@ -297,7 +300,12 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     footer = <AddAClipPlaceholder i18nKey="ListingsScreen" fullScreenInList />;
   } else if (!listings.hasReceived || listings.hasNextPage) {
     footer = (
-      <ActivityIndicator color={Palette.darkGrey} style={styles.more} testID="listings-loading" />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.darkGrey}
+        style={styles.more}
+        testID="listings-loading"
+      />
     );
   }
 
