@@ -1,21 +1,32 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { requestAs, signInToDiscover } from '../src/feedSteps.ts';
-import { registerFreshMember, seeInFront, serverAs } from '../src/steps.ts';
+import { signInToDiscover } from '../src/feedSteps.ts';
+import {
+  anotherPerson,
+  openMemberFromSearch,
+  registerFreshMember,
+  seeInFront,
+} from '../src/steps.ts';
 
 export default journey(
   'A member followed by another gets a notice: the badge counts it, the notices tab clears it, and the notice opens the follower',
   async ({ person, page, demo }) => {
     const member = await registerFreshMember(page);
-    const { id: memberId } = (await (
-      await serverAs(page, member)
-    )('/api/v1/user')) as {
-      id: number;
-    };
     await signInToDiscover(person, member);
 
-    // The demo member follows the new one, from a session of their own.
-    await requestAs(page, demo, 'PUT', `/api/v1/user/${memberId}/follow`);
+    // The demo member, on a phone of their own, finds the new one by part of the name and follows.
+    const follower = await anotherPerson(page);
+    try {
+      await signInToDiscover(follower.person, demo);
+      // The middle of the name: "fresh123" is found by "esh12".
+      await openMemberFromSearch(follower.person, member.username, member.username.slice(2, -1));
+      const profile = follower.person.page.getByTestId('screen-Listings').last();
+      await profile.getByText(member.username, { exact: true }).first().waitFor();
+      await profile.getByTestId('profile-header-follow').click();
+      await profile.getByTestId('profile-header-unfollow').waitFor();
+    } finally {
+      await follower.close();
+    }
 
     // Reopened, the app asks for the count at once rather than at the next poll.
     await person.reopen();
@@ -31,8 +42,12 @@ export default journey(
     await badge.waitFor({ state: 'hidden' });
     await page.getByTestId('screen-Notices').getByTestId('notice-unread').first().waitFor();
 
+    // The notice opens its target: the follower's profile.
     await notice.click();
     await seeInFront(person, 'screen-Listings');
+    const opened = page.getByTestId('screen-Listings').last();
+    await opened.getByText(demo.username, { exact: true }).first().waitFor();
+    await opened.getByTestId('profile-header-follow').waitFor();
     assert.equal(await page.getByTestId('tab-NoticesTab').getAttribute('aria-selected'), 'true');
     await page.goBack();
     await seeInFront(person, 'screen-Notices');

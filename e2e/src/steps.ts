@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { repoRoot } from '../../scripts/webExport.ts';
 import type { DemoMember } from './journey.ts';
-import type { Person } from './person.ts';
+import { Person } from './person.ts';
 
 /** Opens the app signed out and waits for the login screen. */
 export async function openLogin(person: Person): Promise<void> {
@@ -205,4 +205,45 @@ export async function scrollUntilRead(person: Person, text: string, tries = 30):
 export async function goBack(person: Person): Promise<void> {
   const arrow = person.page.getByLabel(/back$/i).filter({ visible: true }).first();
   await arrow.click();
+}
+
+/**
+ * Another member on a phone of their own: a fresh browser context beside the journey's, with the
+ * same window and language. `close` ends it; the journey's own context is closed for it.
+ */
+export async function anotherPerson(
+  page: Page,
+): Promise<{ person: Person; close(): Promise<void> }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('The journey runs without a browser to open a second session in');
+  const origin = new URL(page.url()).origin;
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: page.viewportSize(),
+    locale: await page.evaluate('navigator.language'),
+  });
+  const second = await context.newPage();
+  return { person: new Person(second, origin), close: () => context.close() };
+}
+
+/**
+ * From the search tab, finds a member by what is typed (their name by default) and opens their
+ * profile (the Listings screen).
+ */
+export async function openMemberFromSearch(
+  person: Person,
+  username: string,
+  typed = username,
+): Promise<void> {
+  await person.tap('tab-SearchTab');
+  await seeInFront(person, 'screen-Search');
+  await person.tap('search-type-users');
+  await person.type('search-field', typed);
+  await person.page
+    .getByTestId('screen-Search')
+    .getByLabel(username, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await seeInFront(person, 'screen-Listings');
 }

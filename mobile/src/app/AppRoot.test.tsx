@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, memoryStores } from '../../test/fakes';
 import { freshSession } from '../../test/session';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { queryClient } from '../data/queryClient';
+import * as alert from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { AppRoot } from './AppRoot';
 import { NavigationService } from './NavigationService';
@@ -41,16 +42,20 @@ describe('start-up decision', () => {
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
-  it('without network lands on the login screen and keeps the stored tokens', async () => {
+  it('without network stays on the start screen with an alert and keeps the stored tokens', async () => {
     const stored = JSON.stringify({ access_token: 'a', refresh_token: 'r' });
     stores.secure.set('OAuth2:tokens', stored);
     fakeHttp(() => {
       throw new TypeError('Network request failed');
     });
+    const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
     render(<AppRoot />);
-    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts.mock.calls[0][0]).toBe('Error');
     expect(stores.secure.get('OAuth2:tokens')).toBe(stored);
-    expect(screen.queryByTestId('auth-loading')).toBeNull();
+    expect(screen.getByTestId('auth-loading')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    alerts.mockRestore();
   });
 });
 

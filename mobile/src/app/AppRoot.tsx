@@ -101,6 +101,7 @@ export function AppRoot() {
 
   useEffect(() => {
     page.setLanguage(Localizer.getShortLocale());
+    page.showFocusRings(Palette.focusRing);
     registerServiceWorker();
   }, []);
 

@@ -2,11 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
 import { Icon } from '../components/icons';
 import { Palette } from '../components/typography/palette';
 import { Localizer } from '../i18n/Localizer';
+import { showAlert } from '../platform/alert';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
 import type { RootParamList } from './routes';
@@ -14,8 +16,17 @@ import type { RootParamList } from './routes';
 /** Decides at every start whether the member lands in the signed-in area or the sign-in area. */
 export async function decideStart(navigation: NavigationProp<RootParamList>): Promise<void> {
   devLog.info('App : Request for user ..');
-  const user = await User.getUser();
-  if (user) {
+  const user = await User.getUserAtStart();
+  if (user === 'unreachable' && (await ApiClient.loadTokens()) !== null) {
+    // A member with stored tokens is not signed out because the server could not be asked.
+    devLog.info('App : Server unreachable, the tokens are kept');
+    hideSplash();
+    showAlert(Localizer.t('Error'), Localizer.t('ServerUnreachable'), [
+      { text: Localizer.t('TryAgain'), onPress: () => void decideStart(navigation) },
+    ]);
+    return;
+  }
+  if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
     void SessionStore.setUser(user);
     navigation.navigate('App');

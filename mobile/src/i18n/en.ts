@@ -36,6 +36,7 @@ export const en = {
   Error: 'Error',
   AnErrorOccurred: 'An error occurred.',
   TryAgain: 'Try again',
+  ServerUnreachable: 'The server could not be reached. Check your connection and try again.',
   MoreActions: 'More actions',
   ScrollToTop: 'Back to top',
   InvalidPassword: 'Email or password is invalid.',

@@ -33,6 +33,7 @@ export const fr: Catalog = {
   Error: 'Erreur',
   AnErrorOccurred: 'Une erreur est survenue.',
   TryAgain: 'Réessayer',
+  ServerUnreachable: 'Le serveur est injoignable. Vérifiez votre connexion et réessayez.',
   MoreActions: "Plus d'actions",
   ScrollToTop: 'Revenir en haut',
   InvalidPassword: 'Email ou mot de passe invalide.',

@@ -6,4 +6,9 @@ export interface PageAdapter {
   setTitle(title: string): void;
   /** Calls `handler` when Escape is pressed and nothing on screen took it; answers the unsubscribe. */
   onEscape(handler: () => void): () => void;
+  /**
+   * Draws a ring of `color` around what keyboard focus is on, following its rounded corners; a
+   * field's bordered box carries the ring of its input.
+   */
+  showFocusRings(color: string): void;
 }

@@ -58,7 +58,15 @@ function ClipEvent({
 }: EventListItemProps & { clip: Clip }) {
   const { listing } = clip;
   return (
-    <DimPressable onPress={goToClip?.(clip)} activeOpacity={0.8} testID={`event-${event.id}`}>
+    // The whole row opens the vorlo for a tap; it holds buttons of its own, so it is no button
+    // itself and the keyboard opens the vorlo from its title.
+    <DimPressable
+      onPress={goToClip?.(clip)}
+      activeOpacity={0.8}
+      accessibilityRole="none"
+      focusable={false}
+      testID={`event-${event.id}`}
+    >
       <ViewContainer size="sm" noPaddingVertical style={styles.row}>
         <View style={styles.text}>
           <DimPressable
@@ -73,9 +81,15 @@ function ClipEvent({
             </Typography>
           </DimPressable>
           <Spacer size={14} />
-          <Typography variant="title4" bold numberOfLines={2} style={styles.lines18}>
-            {clip.name}
-          </Typography>
+          <DimPressable
+            onPress={goToClip?.(clip)}
+            accessibilityLabel={Localizer.t('Accessible.OpenVorlo', { clipName: clip.name })}
+            testID="event-open"
+          >
+            <Typography variant="title4" bold numberOfLines={2} style={styles.lines18}>
+              {clip.name}
+            </Typography>
+          </DimPressable>
           {listing ? (
             <>
               <Spacer size={5} />
@@ -189,6 +203,8 @@ function EventPicture({
   const width = (window.width - 2 * SIDE_MARGIN) / 2;
   const height = ImageSizer.getImageHeightFromWidth(width, imageWidth, imageHeight);
   const frame = { width, height };
+  // A discussion may have no picture: its text then takes the row, with no box waiting for one.
+  if (!uri) return null;
   return (
     <LoadingImage
       uri={uri}

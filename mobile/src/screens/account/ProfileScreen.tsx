@@ -63,6 +63,14 @@ export function ProfileScreen() {
   useEffect(() => {
     if (!SessionStore.hasUser()) void load();
   }, [load]);
+  // Until a first read succeeds the screen has only its spinner: each return tries again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!SessionStore.hasUser()) void load();
+      }),
+    [navigation, load],
+  );
   useStaleReload(timestamp, load);
 
   const returnUpdatedUser = useCallback((updated: User) => {
@@ -84,7 +92,10 @@ export function ProfileScreen() {
   if (!user) {
     return (
       <View style={[styles.screen, styles.centred]} testID="screen-Profile">
-        <ActivityIndicator testID="profile-loading" />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          testID="profile-loading"
+        />
       </View>
     );
   }

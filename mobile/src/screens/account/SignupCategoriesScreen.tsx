@@ -61,6 +61,7 @@ export function SignupCategoriesScreen({
   } else if (loading || !categories.isError) {
     body = (
       <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
         size="large"
         color={SPINNER_GREY}
         style={styles.spinner}

@@ -124,7 +124,10 @@ export function DiscoverFilterScreen({ navigation, route }: Props) {
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="filter-loading" />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          testID="filter-loading"
+        />
       </View>
     );
   }

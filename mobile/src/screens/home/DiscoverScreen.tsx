@@ -75,7 +75,13 @@ function FeedFooter({ feed }: { feed: PagedQuery<Event> }) {
   if (feed.isError) return <LoadFailed onRetry={feed.onRefresh} testID="feed-load-failed" />;
   if (feed.loadMoreFailed) return <LoadFailed onRetry={feed.loadMore} testID="feed-load-failed" />;
   if (!feed.hasReceived || feed.hasNextPage) {
-    return <ActivityIndicator style={styles.spinner} testID="feed-loading" />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        style={styles.spinner}
+        testID="feed-loading"
+      />
+    );
   }
   return null;
 }
@@ -167,13 +173,11 @@ export function DiscoverScreen({ navigation }: Props) {
     gallery.current = handle;
   }, []);
 
-  const { reset: resetFeed, onRefresh: refreshFeed, hasReceived } = events;
+  const { reset: resetFeed, onRefresh: refreshFeed } = events;
   const reload = useCallback(() => {
-    // A feed whose first page is still on its way (a filter just chosen) has nothing to refresh.
-    if (!hasReceived) return;
     gallery.current?.resetClips();
     void resetFeed();
-  }, [resetFeed, hasReceived]);
+  }, [resetFeed]);
   useStaleReload(events.updatedAt, reload);
   const onRefresh = useCallback(() => {
     gallery.current?.resetClips();

@@ -82,7 +82,13 @@ function Footer({ notices }: { notices: PagedQuery<Notice> }) {
     return <AddATextPlaceholder i18nKey="Notices" />;
   }
   if (!notices.hasReceived || notices.hasNextPage) {
-    return <ActivityIndicator style={styles.spinner} testID="notices-loading" />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        style={styles.spinner}
+        testID="notices-loading"
+      />
+    );
   }
   return null;
 }

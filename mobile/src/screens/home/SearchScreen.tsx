@@ -88,7 +88,13 @@ function Footer({
     return <AddATextPlaceholder i18nKey={KINDS[searchType].none} />;
   }
   if (!results.hasReceived || results.hasNextPage) {
-    return <ActivityIndicator style={styles.spinner} testID="search-loading" />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        style={styles.spinner}
+        testID="search-loading"
+      />
+    );
   }
   return null;
 }

@@ -80,7 +80,13 @@ export function AddCollaboratorsMenuScreen({
   } else if (results.hasReceived && results.items.length === 0) {
     footer = <AddATextPlaceholder i18nKey="SearchUsers" />;
   } else if (!results.hasReceived || results.hasNextPage) {
-    footer = <ActivityIndicator color={Palette.darkGrey} style={styles.more} />;
+    footer = (
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.darkGrey}
+        style={styles.more}
+      />
+    );
   }
 
   return (

@@ -137,7 +137,10 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
     void loadClip(true);
   }, [loadClip]);
 
-  useStaleReload(Math.max(clipQuery.updatedAt, recos.updatedAt), () => loadClip(false));
+  // A vorlo handed over is no load of its own: the clock starts with the first read.
+  useStaleReload(loaded ? Math.max(clipQuery.updatedAt, recos.updatedAt) : 0, () =>
+    loadClip(false),
+  );
 
   const [refreshing, setRefreshing] = useState(false);
   const refreshRunning = useRef(false);

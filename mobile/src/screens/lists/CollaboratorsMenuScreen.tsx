@@ -216,7 +216,11 @@ export function CollaboratorsMenuScreen({
 
   const footer =
     source && (!users.hasReceived || users.hasNextPage) ? (
-      <ActivityIndicator color={Palette.darkGrey} style={styles.more} />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.darkGrey}
+        style={styles.more}
+      />
     ) : null;
 
   return (

@@ -26,6 +26,7 @@ import { ListingDetailHeader } from './ListingDetailHeader';
 import { removeClipEverywhere } from './removeClip';
 import { LISTING_UNAVAILABLE, reportReloadFailure, useClosingAlert } from './recordAlerts';
 import { useOwnerTest } from './useOwnerTest';
+import { Localizer } from '../../i18n/Localizer';
 
 /** One list: its header, its vorlos page by page, and a search among them. */
 export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'ListingDetail'>) {
@@ -98,10 +99,9 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
     setRefreshing(true);
     void reloadAll().finally(() => setRefreshing(false));
   }, [reloadAll]);
-  const lastLoad = Math.max(record.updatedAt, clips.updatedAt);
-  useStaleReload(lastLoad, () => {
-    if (lastLoad > 0) void reloadAll();
-  });
+  // A list handed over is no load of its own: the clock starts with the first page of vorlos.
+  const lastLoad = clips.hasReceived ? Math.max(record.updatedAt, clips.updatedAt) : 0;
+  useStaleReload(lastLoad, () => void reloadAll());
 
   useEffect(() => navigation.addListener('blur', () => keyboard.dismiss()), [navigation]);
 
@@ -215,7 +215,10 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   if (!listing) {
     return (
       <View style={styles.loading} testID="screen-ListingDetail">
-        <ActivityIndicator color={Palette.darkGrey} />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          color={Palette.darkGrey}
+        />
       </View>
     );
   }
@@ -230,7 +233,12 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
       );
   } else if (!clips.hasReceived || clips.hasNextPage) {
     footer = (
-      <ActivityIndicator color={Palette.darkGrey} style={styles.more} testID="clips-loading" />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.darkGrey}
+        style={styles.more}
+        testID="clips-loading"
+      />
     );
   }
 

@@ -76,6 +76,7 @@ describe('own lists', () => {
 
   it('closes the creation form, reloads and confirms a created list', async () => {
     const { backend, harness } = open(undefined, { [`GET ${OWN}`]: answer(pageJson([mine(1)])) });
+    await screen.findByText('Mine 1');
     fireEvent.press(await screen.findByTestId('listings-create'));
     await screen.findByTestId('screen-ListingCreate');
     backend.routes[`GET ${OWN}`] = answer(pageJson([mine(5), mine(1)]));

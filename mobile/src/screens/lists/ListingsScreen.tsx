@@ -115,10 +115,7 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     setRefreshing(true);
     void reloadAll().finally(() => setRefreshing(false));
   }, [reloadAll]);
-  const received = listings.hasReceived;
-  useStaleReload(listings.updatedAt, () => {
-    if (received) void reloadAll();
-  });
+  useStaleReload(listings.updatedAt, () => void reloadAll());
 
   /** Keeps the list's row with its new record when it still belongs here, drops it otherwise. */
   const updateOrRemove = useCallback(
@@ -251,7 +248,10 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
   if (profile && !shown) {
     return (
       <View style={styles.loading} testID="screen-Listings">
-        <ActivityIndicator color={Palette.darkGrey} />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          color={Palette.darkGrey}
+        />
       </View>
     );
   }
@@ -300,7 +300,12 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     footer = <AddAClipPlaceholder i18nKey="ListingsScreen" fullScreenInList />;
   } else if (!listings.hasReceived || listings.hasNextPage) {
     footer = (
-      <ActivityIndicator color={Palette.darkGrey} style={styles.more} testID="listings-loading" />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.darkGrey}
+        style={styles.more}
+        testID="listings-loading"
+      />
     );
   }
 

@@ -59,7 +59,12 @@ export function ProfileOtherOptionsMenuScreen({
             <ProfileHeader navigation={navigation} user={user} />
           </View>
           {busy ? (
-            <ActivityIndicator color={Palette.ink} style={styles.busy} testID="profile-menu-busy" />
+            <ActivityIndicator
+              accessibilityLabel={Localizer.t('Accessible.Loading')}
+              color={Palette.ink}
+              style={styles.busy}
+              testID="profile-menu-busy"
+            />
           ) : null}
           <ButtonMenu
             title={Localizer.t('BlockThisUser')}

@@ -194,6 +194,7 @@ export function RemoveMenuScreen({ navigation, route }: SharedScreenProps<'Remov
               <View style={styles.buttons}>
                 {busy ? (
                   <ActivityIndicator
+                    accessibilityLabel={Localizer.t('Accessible.Loading')}
                     color={Palette.ink}
                     style={styles.busy}
                     testID="remove-menu-busy"
