@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { goBack, seeInFront } from '../src/steps.ts';
-import { memberWithVorlos, signIn, type VorloJson } from '../src/vorlos.ts';
+import { editTitleAndPrice, memberWithVorlos, signIn, type VorloJson } from '../src/vorlos.ts';
 
 export default journey(
   'A member opens a vorlo from their list, changes its title and its price written with a comma, and finds both on the list on coming back',
@@ -23,12 +23,7 @@ export default journey(
     await seeInFront(person, 'screen-ClipDetail');
     await person.read('Old brass lamp');
 
-    await person.tap('clip-detail-edit');
-    await seeInFront(person, 'screen-ClipEdit');
-    await (await person.see('clip-edit-name')).fill('Copper lamp');
-    await (await person.see('clip-edit-price')).fill('24,40');
-    await person.tap('clip-edit-confirm');
-    await seeInFront(person, 'screen-ClipDetail');
+    await editTitleAndPrice(person, 'Copper lamp', '24,40');
     await person.read('Copper lamp');
     await person.read('24€');
 
