@@ -2,12 +2,16 @@
 import './src/platform/gestureRoot';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { enableScreens } from 'react-native-screens';
 import { AppRoot } from './src/app/AppRoot';
 import { DeepLinkRouter } from './src/app/DeepLinkRouter';
 import { kitPage } from './src/dev/kitPage';
 import { keepSplash } from './src/platform/splash';
 
 keepSplash();
+// Already on for Android; in the browser it hides the screens under the shown one (display: none),
+// so their buttons leave the Tab order and screen readers, as they do on the phone.
+enableScreens(true);
 
 const MireloApp = DeepLinkRouter.createLinkingAwareContainer(AppRoot);
 

@@ -31,7 +31,13 @@ export default journey(
     await detail.getByTestId('listing-detail-followed').waitFor();
 
     // The lists tab was opened under the list, before the follow: it shows the list once reloaded.
-    await page.getByTestId('header-back').or(page.getByLabel('Back')).first().click();
+    // Screens under this one are hidden, and a label there may hold the word (a "backpack").
+    await page
+      .getByTestId('header-back')
+      .or(page.getByLabel('Back'))
+      .filter({ visible: true })
+      .first()
+      .click();
     await seeInFront(person, 'screen-Listings');
     await person.read('My lists');
     const lists = page.getByTestId('screen-Listings');

@@ -152,7 +152,8 @@ const CategoryCell = memo(function CategoryCell({
       <DimPressable
         onPress={() => onToggle(category.id)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        // The aria prop reaches both Android and the browser; accessibilityState skips the web.
+        aria-checked={selected}
         accessibilityLabel={category.label}
         style={styles.cellContent}
         testID={`signup-category-${category.id}`}

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { SessionStore } from '../../api/SessionStore';
@@ -226,7 +226,8 @@ export function SignupFormScreen({ route }: StackScreenProps<AuthParamList, 'Sig
             autoCorrect={false}
             spellCheck={false}
             textContentType="username"
-            autoComplete="username-new"
+            // The browser knows no new-username hint; Android's autofill does.
+            autoComplete={Platform.OS === 'web' ? 'username' : 'username-new'}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => next('username')}
@@ -286,6 +287,7 @@ export function SignupFormScreen({ route }: StackScreenProps<AuthParamList, 'Sig
           <RadioCheckBox
             testID="signup-terms"
             label={termsLabel}
+            accessibilityLabel={Localizer.t('AcceptanceTOU')}
             value={fields.termsOfUse}
             onChange={(value) => setField('termsOfUse', value, 'cgu')}
           />
