@@ -18,6 +18,7 @@ const INPUTS = [
   'mobile/package.json',
   'mobile/src',
   'mobile/assets',
+  'mobile/public',
   'config/dev-client.json',
   'package-lock.json',
 ];
