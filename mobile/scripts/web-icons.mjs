@@ -38,5 +38,7 @@ const ICONS = [
 ];
 
 for (const [name, size, share] of ICONS) {
-  await sharp(Buffer.from(icon(size, share))).png().toFile(join(out, name));
+  await sharp(Buffer.from(icon(size, share)))
+    .png()
+    .toFile(join(out, name));
 }
