@@ -2,6 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { TutorialModal } from '../screens/account/TutorialModal';
+import { SaveScreen } from '../share/SaveScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -26,7 +27,7 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   Clips: EmptyScreen,
   ListingCreate: EmptyScreen,
   ListingEdit: EmptyScreen,
-  Save: EmptyScreen,
+  Save: SaveScreen,
   CommentClip: EmptyScreen,
   RemoveMenu: EmptyScreen,
   CollaboratorsMenu: EmptyScreen,
