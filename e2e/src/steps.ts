@@ -108,11 +108,8 @@ export async function registerFreshMember(page: Page): Promise<DemoMember> {
   return member;
 }
 
-/** Reads the server's JSON as a member would get it, signing in with the development client. */
-export async function serverAs(
-  page: Page,
-  member: DemoMember,
-): Promise<(pathname: string) => Promise<unknown>> {
+/** A bearer token for the member, signed in with the development client. */
+async function tokenOf(page: Page, member: DemoMember): Promise<string> {
   const client = JSON.parse(
     readFileSync(path.join(repoRoot, 'config', 'dev-client.json'), 'utf8'),
   ) as { clientId: string; clientSecret: string };
@@ -127,6 +124,15 @@ export async function serverAs(
   });
   if (!grant.ok()) throw new Error(`Signing ${member.username} in: ${grant.status()}`);
   const { access_token: token } = (await grant.json()) as { access_token: string };
+  return token;
+}
+
+/** Reads the server's JSON as a member would get it, signing in with the development client. */
+export async function serverAs(
+  page: Page,
+  member: DemoMember,
+): Promise<(pathname: string) => Promise<unknown>> {
+  const token = await tokenOf(page, member);
   return async (pathname) => {
     const response = await page.request.get(pathname, {
       headers: { authorization: `Bearer ${token}` },
@@ -136,9 +142,32 @@ export async function serverAs(
   };
 }
 
+/** Creates a list of the member's on the server, as the app's list form would, and answers its id. */
+export async function createListAs(page: Page, member: DemoMember, name: string): Promise<number> {
+  const token = await tokenOf(page, member);
+  const response = await page.request.post('/api/v1/listing', {
+    headers: { authorization: `Bearer ${token}` },
+    form: { 'listing[name]': name },
+  });
+  if (!response.ok()) throw new Error(`Creating the list ${name}: ${response.status()}`);
+  return ((await response.json()) as { id: number }).id;
+}
+
 /** The id of the first item of one of the server's pages of results. */
 export function firstIdOf(pageOfItems: unknown): number {
   const id = (pageOfItems as { items?: { id?: unknown }[] }).items?.[0]?.id;
   if (typeof id !== 'number') throw new Error('The server answered no item.');
   return id;
+}
+
+/** Signs a member in from the login screen and closes the first-run tutorial. */
+export async function signInAs(person: Person, member: DemoMember): Promise<void> {
+  await openLogin(person);
+  await signInWithReturnKey(person, member);
+  await closeTutorial(person);
+}
+
+/** Opens the share page as a phone's browser does after "Share" with this text. */
+export async function shareText(person: Person, text: string): Promise<void> {
+  await person.open(`/share?text=${encodeURIComponent(text)}`);
 }
