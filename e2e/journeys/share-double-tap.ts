@@ -13,14 +13,8 @@ export default journey(
       await signInAs(person, member);
 
       await shareText(person, `So nice ${site.lampsPage} for the hall`);
-      await person.see('share-picture-7');
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: 'artefacts/tmp-grid.png' });
       await person.tap('share-picture-2');
       await person.see('screen-Save');
-      await person.read('Lighting');
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: 'artefacts/tmp-save.png' });
       await (await person.read('Lighting')).dblclick();
       await person.see('screen-ConfirmationModal');
       // A second save would still be on its way.
