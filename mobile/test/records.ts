@@ -54,6 +54,52 @@ export function clipJson(over: Record<string, unknown> = {}): Record<string, unk
   };
 }
 
+export function discussionJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 4,
+    object: 'Which lamp for the hall?',
+    subject: 'Lamps',
+    image: '/uploads/d4.jpg',
+    image_sizes: { w: 400, h: 300 },
+    user: userJson({ id: 9, username: 'bob' }),
+    messages_count: 3,
+    ...over,
+  };
+}
+
+/** A feed event: a vorlo added by default. */
+export function eventJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 100,
+    type: 'CLIP_ADD',
+    user: userJson(),
+    clip: clipJson(),
+    user_emotions: { LIKE: 0 },
+    created_at: '2024-05-01T10:00:00+02:00',
+    ...over,
+  };
+}
+
+/** A message posted in a discussion, as a feed event. */
+export function messageEventJson(
+  message: Record<string, unknown> = {},
+  over: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return eventJson({
+    type: 'MESSAGE_ADD',
+    clip: undefined,
+    message: {
+      id: 5,
+      content: 'Nice one',
+      user: userJson(),
+      discussion: discussionJson(),
+      created_at: '2024-05-01T10:00:00+02:00',
+      ...message,
+    },
+    ...over,
+  });
+}
+
 /** Path and query of a request sent through `ApiClient`. */
 export function pathOf(request: SentRequest): string {
   return request.url.slice(ApiClient.apiBaseUrl.length);

@@ -16,6 +16,8 @@ if (!process.env.DEBUG_LOG) jest.spyOn(console, 'error').mockImplementation(() =
 const warn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (String(args[0]).includes('InteractionManager has been deprecated')) return;
+  // Route callbacks are how screens hand results back; the navigator warns about every one.
+  if (String(args[0]).includes('Non-serializable values were found')) return;
   warn(...args);
 });
 

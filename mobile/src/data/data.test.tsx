@@ -76,7 +76,42 @@ describe('changed records reach every cached answer', () => {
       answer.resolve(clip(4, { user_like: false }));
       await reload;
     });
-    expect(result.current.record).toBe(liked);
+    // The cache tells its observers on the next tick.
+    await waitFor(() => expect(result.current.record).toBe(liked));
+  });
+
+  it('keeps a change made in the same millisecond as the answer it overtook', async () => {
+    const answers = [deferred<Clip>(), deferred<Clip>()];
+    let calls = 0;
+    const { result } = renderHook(
+      () =>
+        useRecordQuery({
+          queryKey: ['clip', 6],
+          load: () => answers[calls++].promise,
+          enabled: false,
+        }),
+      { wrapper },
+    );
+    // The first answer and the change land at the same clock time.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await act(async () => {
+      const first = result.current.reload();
+      answers[0].resolve(clip(6));
+      await first;
+    });
+    let reload!: Promise<void>;
+    act(() => {
+      reload = result.current.reload();
+    });
+    const liked = clip(6, { user_like: true });
+    act(() => replaceRecord(liked, client));
+    clock.mockRestore();
+    await act(async () => {
+      answers[1].resolve(clip(6, { user_like: false }));
+      await reload;
+    });
+    // The cache tells its observers on the next tick.
+    await waitFor(() => expect(result.current.record).toBe(liked));
   });
 });
 

@@ -56,12 +56,12 @@ export function useRecordQuery<T>({
   const reload = useCallback(async () => {
     const key = JSON.parse(keyText) as QueryKey;
     const ticket = ++loads.current;
-    const before = client.getQueryState(key)?.dataUpdatedAt ?? 0;
+    // The record itself, not its time: a change made in the same millisecond still counts.
+    const before = client.getQueryData(key);
     try {
       const fresh = await load();
-      const now = client.getQueryState(key)?.dataUpdatedAt ?? 0;
       // Newer loads and changes made while this one ran win.
-      if (ticket !== loads.current || now !== before) return;
+      if (ticket !== loads.current || client.getQueryData(key) !== before) return;
       client.setQueryData(key, fresh);
     } catch (error) {
       if (ticket !== loads.current) return;

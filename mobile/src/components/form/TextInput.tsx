@@ -102,7 +102,8 @@ export function TextInput({
 }
 
 // react-native-web passes mouse handlers through to the element; the native types do not know them.
-const webKeepFocus =
+/** Spread on a pressable beside a field: in the browser, pressing it leaves the field focused. */
+export const webKeepFocus =
   Platform.OS === 'web'
     ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object)
     : {};

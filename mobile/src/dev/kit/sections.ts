@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 import { ClipSection } from './ClipSection';
+import { EventSection } from './EventSection';
 import { FormSection } from './FormSection';
 import { HeadersSection } from './HeadersSection';
 import { IconsSection } from './IconsSection';
 import { LayoutSection } from './LayoutSection';
 import { ListingSection } from './ListingSection';
 import { PictureSection } from './PictureSection';
+import { SearchSection } from './SearchSection';
 import { TypographySection } from './TypographySection';
 import { UserSection } from './UserSection';
 
@@ -27,4 +29,6 @@ export const KIT_SECTIONS: KitSection[] = [
   { name: 'user', title: 'Members and profile', Component: UserSection },
   { name: 'listing', title: 'Lists', Component: ListingSection },
   { name: 'clip', title: 'Vorlos', Component: ClipSection },
+  { name: 'event', title: 'Feed events', Component: EventSection },
+  { name: 'search', title: 'Search header', Component: SearchSection },
 ];

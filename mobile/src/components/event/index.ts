@@ -1,0 +1,2 @@
+export { EventListItem } from './EventListItem';
+export type { EventListItemProps } from './EventListItem';

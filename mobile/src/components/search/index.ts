@@ -1,0 +1,2 @@
+export { SEARCH_TYPE_BUTTONS, SearchHeader } from './SearchHeader';
+export type { SearchHeaderProps } from './SearchHeader';
