@@ -314,7 +314,7 @@ describe('one save at a time', () => {
     await waitFor(() => expect(top(navigation)).toBe('ConfirmationModal'));
     await act(() => new Promise((resolve) => setTimeout(resolve, ConfirmationDelay * 2)));
     expect(saves(sent)).toHaveLength(1);
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'TabNavigator',
       'ConfirmationModal',
     ]);
@@ -364,7 +364,7 @@ describe('creating a list on the spot', () => {
     fireEvent.press(create);
     fireEvent.press(create);
     expect(top(navigation)).toBe('ListingCreate');
-    const states = navigation.getRootState().routes[0].state;
+    const states = navigation.getRootState()?.routes[0].state;
     expect(states?.routes.filter((route) => route.name === 'ListingCreate')).toHaveLength(1);
 
     const created = Listing.fromJson(listingJson({ id: 555, name: 'Hall' }));
