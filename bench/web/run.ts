@@ -6,6 +6,16 @@ import { launchChromium } from '../../e2e/src/chromium.ts';
 import { ReferenceServer } from '../../e2e/src/server.ts';
 import { exportWeb, mobileDir, repoRoot } from '../../scripts/webExport.ts';
 import { FLOOR_FIRST_SCREEN, writeFloorApp } from './floor.ts';
+import {
+  LONG_LIST_VARIANTS,
+  LONG_LISTS,
+  measureLongList,
+  SCROLL_STEP,
+  type LongListName,
+  type LongListRun,
+  type LongListVariant,
+} from './longList.ts';
+import { measureSecondVisit } from './secondVisit.ts';
 
 const workDir = path.join(repoRoot, 'bench', '.work');
 const floorDir = path.join(workDir, 'web-floor');
@@ -19,6 +29,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const MAX_BUNDLE_RATIO = 1.8;
 const MAX_FIRST_SCREEN_RATIO = 1.3;
 const VIEWPORT = { width: 412, height: 892 };
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+// The long lists' targets: no task over 50 ms once the first screen is shown, and a like that
+// draws one row again. Only a clear miss fails the command: machines differ, and a stray
+// collection of garbage can make one task long.
+const LONG_TASK_MS = 50;
+const LIKE_REDRAWS = 1;
+const FAIL_LONG_TASK_MS = 2 * LONG_TASK_MS;
+const FAIL_LIKE_REDRAWS = 2 * LIKE_REDRAWS;
 
 function say(line = ''): void {
   process.stdout.write(`${line}\n`);
@@ -89,6 +108,133 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+const ratioOf = (ours: number, plain: number) => (plain > 0 ? (ours / plain).toFixed(2) : '-');
+
+interface LongListFigures {
+  /** Long tasks per run, the median of them, and the longest of all runs (0 when none). */
+  counts: number[];
+  medianCount: number;
+  longestTask: number;
+  medianLongestFrame: number;
+  medianScrollMs: number;
+  /** The most rows a like drew again in any run; null when the page could not count them. */
+  likeRedraws: number | null;
+  reachedEnd: boolean;
+}
+
+function figuresOf(runs: LongListRun[]): LongListFigures {
+  const counts = runs.map((run) => run.longTasks.length);
+  const redraws = runs.map((run) => run.likeRedraws?.length ?? null);
+  return {
+    counts,
+    medianCount: median(counts),
+    longestTask: Math.max(0, ...runs.flatMap((run) => run.longTasks)),
+    medianLongestFrame: median(runs.map((run) => run.longestFrame)),
+    medianScrollMs: median(runs.map((run) => run.scrollMs)),
+    likeRedraws: redraws.includes(null) ? null : Math.max(...(redraws as number[])),
+    reachedEnd: runs.every((run) => run.reachedEnd),
+  };
+}
+
+type LongListResults = Record<LongListName, Record<LongListVariant, LongListFigures>>;
+
+async function measureLongLists(browser: Browser, baseUrl: string): Promise<LongListResults> {
+  const runs = new Map<string, LongListRun[]>();
+  for (let i = 0; i < LIST_RUNS; i++) {
+    for (const list of LONG_LISTS) {
+      for (const variant of LONG_LIST_VARIANTS) {
+        const run = await measureLongList(browser, baseUrl, list, variant, VIEWPORT, CPU_SLOWDOWN);
+        const key = `${list} ${variant}`;
+        runs.set(key, [...(runs.get(key) ?? []), run]);
+      }
+    }
+  }
+  const results = {} as LongListResults;
+  for (const list of LONG_LISTS) {
+    results[list] = {} as Record<LongListVariant, LongListFigures>;
+    for (const variant of LONG_LIST_VARIANTS) {
+      results[list][variant] = figuresOf(runs.get(`${list} ${variant}`) ?? []);
+    }
+  }
+  return results;
+}
+
+const taskMs = (value: number) => (value > 0 ? ms(value) : 'none');
+const countText = (value: number | null) => (value === null ? 'n/a' : String(value));
+
+/** Prints the long-list table; answers whether ours met the targets and whether it clearly missed. */
+function reportLongLists(results: LongListResults): { within: boolean; clearMiss: boolean } {
+  let within = true;
+  let clearMiss = false;
+  say(row(['', 'plain', 'ours', 'ratio', 'target']));
+  for (const list of LONG_LISTS) {
+    const { plain, ours } = results[list];
+    say(
+      row([
+        `${list}: long tasks`,
+        String(plain.medianCount),
+        String(ours.medianCount),
+        ratioOf(ours.medianCount, plain.medianCount),
+        '0',
+      ]),
+    );
+    say(
+      row([
+        `${list}: longest task`,
+        taskMs(plain.longestTask),
+        taskMs(ours.longestTask),
+        plain.longestTask > 0 && ours.longestTask > 0
+          ? ratioOf(ours.longestTask, plain.longestTask)
+          : '-',
+        `< ${LONG_TASK_MS} ms`,
+      ]),
+    );
+    say(
+      row([
+        `${list}: longest frame`,
+        ms(plain.medianLongestFrame),
+        ms(ours.medianLongestFrame),
+        ratioOf(ours.medianLongestFrame, plain.medianLongestFrame),
+        '',
+      ]),
+    );
+    say(
+      row([
+        `${list}: scroll time`,
+        `${(plain.medianScrollMs / 1000).toFixed(1)} s`,
+        `${(ours.medianScrollMs / 1000).toFixed(1)} s`,
+        ratioOf(ours.medianScrollMs, plain.medianScrollMs),
+        '',
+      ]),
+    );
+    say(
+      row([
+        `${list}: like redraws`,
+        countText(plain.likeRedraws),
+        countText(ours.likeRedraws),
+        ours.likeRedraws !== null && plain.likeRedraws
+          ? ratioOf(ours.likeRedraws, plain.likeRedraws)
+          : '-',
+        String(LIKE_REDRAWS),
+      ]),
+    );
+    for (const variant of LONG_LIST_VARIANTS) {
+      const figures = results[list][variant];
+      if (!figures.reachedEnd) say(`  ${list} ${variant}: the last row was not drawn at the end`);
+    }
+    say(`  long tasks per run: plain ${plain.counts.join(' ')}, ours ${ours.counts.join(' ')}`);
+    if (ours.longestTask > 0 || (ours.likeRedraws ?? 0) > LIKE_REDRAWS) within = false;
+    if (
+      ours.longestTask > FAIL_LONG_TASK_MS ||
+      (ours.likeRedraws ?? 0) > FAIL_LIKE_REDRAWS ||
+      !ours.reachedEnd
+    ) {
+      clearMiss = true;
+    }
+  }
+  return { within, clearMiss };
+}
 
 function row(cells: string[]): string {
   const widths = [24, 12, 12, 8, 10];
@@ -172,7 +318,23 @@ async function main(): Promise<number> {
     say(
       `Bundle size: ${bundleOk ? 'within' : 'OVER'} target. First screen: ${screenOk ? 'within' : 'OVER'} target.`,
     );
-    return bundleOk && screenOk ? 0 : 1;
+    for (const line of await measureSecondVisit(browser, oursUrl, OURS_FIRST_SCREEN, RUNS))
+      say(line);
+
+    say();
+    const slowdown = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN} times slower` : '';
+    say(
+      `Scrolling the long lists, 1,000 items, ${SCROLL_STEP} px a frame, ${LIST_RUNS} run${LIST_RUNS === 1 ? '' : 's'} each${slowdown}...`,
+    );
+    const lists = reportLongLists(await measureLongLists(browser, oursServer.url));
+    say(
+      lists.within
+        ? 'Long lists: within target.'
+        : lists.clearMiss
+          ? 'Long lists: OVER target.'
+          : `Long lists: over target, not failing (a task over ${FAIL_LONG_TASK_MS} ms or more than ${FAIL_LIKE_REDRAWS} redraws fails).`,
+    );
+    return bundleOk && screenOk && !lists.clearMiss ? 0 : 1;
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(servers.map((s) => s.dispose()));

@@ -1,7 +1,9 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { AccessibilityAudit } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
 import { isJourney, type DemoMember, type Journey, type JourneyServer } from './journey.ts';
 import { Person } from './person.ts';
@@ -70,11 +72,26 @@ function sharedHandle(server: ReferenceServer): JourneyServer {
       'The shared server cannot be stopped: give the journey a server of its own with journey(name, { server: {} }, walk).',
     );
   };
-  return { url: server.url, stop: refuse, resume: refuse };
+  return {
+    url: server.url,
+    stop: refuse,
+    resume: refuse,
+    resumeWithoutWebApp: refuse,
+    output: () => server.log,
+  };
 }
 
 function ownHandle(server: ReferenceServer): JourneyServer {
-  return { url: server.url, stop: () => server.stop(), resume: () => server.resume() };
+  return {
+    url: server.url,
+    stop: () => server.stop(),
+    resume: () => server.resume(),
+    resumeWithoutWebApp: async () => {
+      const empty = mkdtempSync(path.join(tmpdir(), 'vorlo-e2e-noweb-'));
+      await server.resume({ WEB_DIR: empty });
+    },
+    output: () => server.log,
+  };
 }
 
 async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -88,6 +105,8 @@ async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promi
     clearTimeout(timer);
   }
 }
+
+const audit = new AccessibilityAudit();
 
 async function walkOne(
   browser: Browser,
@@ -111,7 +130,7 @@ async function walkOne(
     context = await browser.newContext({
       baseURL: server.url,
       viewport: VIEWPORT,
-      locale: 'en-US',
+      locale: journey.locale ?? 'en-US',
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
@@ -120,7 +139,7 @@ async function walkOne(
     page.on('console', (message) => {
       if (message.type() === 'error') outcome.consoleErrors.push(message.text());
     });
-    const person = new Person(page, server.url);
+    const person = new Person(page, server.url, (p, screen) => audit.check(p, screen));
     const handle = own ? ownHandle(own) : sharedHandle(shared);
     try {
       await withTimeout(
@@ -168,6 +187,14 @@ function report(outcomes: Outcome[], totalMs: number): void {
     // The server announces the demo password when it starts, and a failed step may quote what
     // was typed: keep the password out of the report.
     say(lines.join('\n').replaceAll(DEMO.password, '<demo password>'));
+  }
+  const contrast = audit.contrastReport();
+  if (contrast.length > 0) {
+    // The palette is the product's: its contrast is reported, not failed.
+    say('');
+    say(`Colour contrast below WCAG AA in the design's palette (${contrast.length}):`);
+    for (const line of contrast) say(`  ${line}`);
+    writeFileSync(path.join(artefactsDir, 'contrast.txt'), `${contrast.join('\n')}\n`);
   }
   const failed = outcomes.filter((o) => o.error).length;
   say('');

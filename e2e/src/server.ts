@@ -49,6 +49,9 @@ export class ReferenceServer {
       DATA_DIR: this.dataDir,
       WEB_DIR: options.webDir ?? webExportDir,
       LOG_LEVEL: 'warn',
+      // Production mode builds links from its public address and seeds the demo only when asked.
+      PUBLIC_URL: this.url,
+      SEED_DEMO: '1',
       ...options.env,
     };
     // A database URL from the caller's shell must not send tests to a real database.
@@ -76,12 +79,15 @@ export class ReferenceServer {
     return this.output.join('');
   }
 
-  /** Starts the process again on the same port and database (after `stop`). */
-  async resume(): Promise<void> {
+  /**
+   * Starts the process again on the same port and database (after `stop`), with these settings
+   * changed for this run only.
+   */
+  async resume(env: Record<string, string> = {}): Promise<void> {
     if (this.child) return;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: this.env,
+      env: { ...this.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;

@@ -21,31 +21,56 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL connection string; SQLite under dataDir when empty. */
   databaseUrl: string;
+  /** Connections to the database (SQLite uses at most 4). */
+  dbPoolSize: number;
+  /** How long a statement waits for a lock held by other work before the request answers 503. */
+  dbLockWaitMs: number;
   webDir: string;
   clientId: string;
   clientSecret: string;
   facebookGrantType: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  loginMaxFailuresPerAccount: number;
-  loginMaxFailuresPerAddress: number;
+  /** Failed sign-ins of one account from one address before each attempt must wait. */
+  loginSlowAfter: number;
+  /** Failed sign-ins of one account from one address that lock that pair for the window. */
+  loginLockAfter: number;
+  /** Failed sign-ins from one address, over all accounts, before its attempts are spaced. */
+  loginAddressSlowAfter: number;
   loginFailureWindowSeconds: number;
+  /** Fastify's trustProxy: the client address is read from X-Forwarded-For behind a proxy. */
+  trustProxy: boolean | string;
   maxUploadBytes: number;
   demoPassword: string;
+  /** The first demo member's feed gets at least this many events (long-list benches); 0: as seeded. */
+  demoFeedEvents: number;
   logLevel: string;
   pageSize: number;
   /** Development mode: the development identity provider is served. Off by default. */
   development: boolean;
   /** Outside requests may reach loopback and private addresses (tests, local fixtures). */
   allowPrivateAddresses: boolean;
-  /** Origin used in short links; empty means the origin the request came to. */
+  /**
+   * The address members reach the server at, from which every absolute link is built (short
+   * links, reset mails). Required in production; in development, empty means the listening
+   * address. Never taken from a request's Host header.
+   */
   publicUrl: string;
+  /** Seed the demo community into an empty database: development mode, or when asked. */
+  seedDemo: boolean;
   crawlerTimeoutMs: number;
   crawlerMaxBytes: number;
   crawlerMaxRedirects: number;
   imageMaxSide: number;
   imageMaxBytes: number;
   imageCacheMaxBytes: number;
+  /**
+   * Answers, counts and signed-in tokens kept in this process's memory between writes. Right
+   * only when this process is the only one writing to the database: on by default with SQLite,
+   * off with PostgreSQL, where several processes may serve one database and none would see the
+   * others' writes.
+   */
+  processCaches: boolean;
   /** How long a read's answer may be served again while nothing is written; 0 turns it off. */
   responseCacheMs: number;
   /** REST interface of the push service; sending is off when empty. */
@@ -74,6 +99,36 @@ function boolFrom(value: string | undefined, fallback: boolean, name: string): b
   throw new Error(`Setting ${name} must be 1 or 0`);
 }
 
+/** An http(s) address without user info, query or fragment, written without a trailing slash. */
+export function publicUrlFrom(value: string | undefined): string {
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('Setting PUBLIC_URL must be an http:// or https:// address');
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error(
+      'Setting PUBLIC_URL must be an http:// or https:// address without user, query or fragment',
+    );
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** Empty: no proxy; 1 or true: trust any; else the proxies' addresses and subnets, comma-separated. */
+function trustProxyFrom(value: string | undefined): boolean | string {
+  if (!value || /^(0|false|no|off)$/i.test(value)) return false;
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  return value;
+}
+
 function intFrom(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -93,25 +148,22 @@ export function loadSettings(
     port: intFrom(env.PORT, dev.port, 'PORT'),
     dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, 'data')),
     databaseUrl: env.DATABASE_URL || '',
+    dbPoolSize: intFrom(env.DB_POOL_SIZE, 10, 'DB_POOL_SIZE'),
+    dbLockWaitMs: intFrom(env.DB_LOCK_WAIT_MS, 5000, 'DB_LOCK_WAIT_MS'),
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'mobile', 'dist', 'web')),
     clientId: env.VORLO_CLIENT_ID || dev.clientId,
     clientSecret: env.VORLO_CLIENT_SECRET || dev.clientSecret,
     facebookGrantType: env.VORLO_FACEBOOK_GRANT_TYPE || dev.facebookGrantType,
     accessTokenTtlSeconds: intFrom(env.ACCESS_TOKEN_TTL, 3600, 'ACCESS_TOKEN_TTL'),
     refreshTokenTtlSeconds: intFrom(env.REFRESH_TOKEN_TTL, 60 * 60 * 24 * 30, 'REFRESH_TOKEN_TTL'),
-    loginMaxFailuresPerAccount: intFrom(
-      env.LOGIN_MAX_FAILURES_PER_ACCOUNT,
-      5,
-      'LOGIN_MAX_FAILURES_PER_ACCOUNT',
-    ),
-    loginMaxFailuresPerAddress: intFrom(
-      env.LOGIN_MAX_FAILURES_PER_ADDRESS,
-      20,
-      'LOGIN_MAX_FAILURES_PER_ADDRESS',
-    ),
+    loginSlowAfter: intFrom(env.LOGIN_SLOW_AFTER, 3, 'LOGIN_SLOW_AFTER'),
+    loginLockAfter: intFrom(env.LOGIN_LOCK_AFTER, 10, 'LOGIN_LOCK_AFTER'),
+    loginAddressSlowAfter: intFrom(env.LOGIN_ADDRESS_SLOW_AFTER, 100, 'LOGIN_ADDRESS_SLOW_AFTER'),
     loginFailureWindowSeconds: intFrom(env.LOGIN_FAILURE_WINDOW, 900, 'LOGIN_FAILURE_WINDOW'),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     maxUploadBytes: intFrom(env.MAX_UPLOAD_BYTES, 10 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
     demoPassword: env.DEMO_PASSWORD || 'vorlo-demo',
+    demoFeedEvents: intFrom(env.DEMO_FEED_EVENTS, 0, 'DEMO_FEED_EVENTS'),
     logLevel: env.LOG_LEVEL || 'info',
     pageSize: intFrom(env.PAGE_SIZE, 20, 'PAGE_SIZE'),
     development,
@@ -120,7 +172,8 @@ export function loadSettings(
       development,
       'ALLOW_PRIVATE_ADDRESSES',
     ),
-    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    seedDemo: boolFrom(env.SEED_DEMO, development, 'SEED_DEMO'),
     crawlerTimeoutMs: intFrom(env.CRAWLER_TIMEOUT_MS, 10_000, 'CRAWLER_TIMEOUT_MS'),
     crawlerMaxBytes: intFrom(env.CRAWLER_MAX_BYTES, 3 * 1024 * 1024, 'CRAWLER_MAX_BYTES'),
     crawlerMaxRedirects: intFrom(env.CRAWLER_MAX_REDIRECTS, 5, 'CRAWLER_MAX_REDIRECTS'),
@@ -131,7 +184,8 @@ export function loadSettings(
       512 * 1024 * 1024,
       'IMAGE_CACHE_MAX_BYTES',
     ),
-    responseCacheMs: intFrom(env.RESPONSE_CACHE_MS, 3000, 'RESPONSE_CACHE_MS'),
+    processCaches: true,
+    responseCacheMs: 0,
     pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',
     pushApiKey: env.PUSH_API_KEY || '',
@@ -140,6 +194,16 @@ export function loadSettings(
     facebookAppSecret: env.FACEBOOK_APP_SECRET || '',
     ...overrides,
   };
+  // Derived from the database chosen, overrides included, unless set.
+  if (overrides.processCaches === undefined) {
+    settings.processCaches = boolFrom(env.PROCESS_CACHES, !settings.databaseUrl, 'PROCESS_CACHES');
+  }
+  if (overrides.responseCacheMs === undefined) {
+    const fallback = settings.processCaches ? 3000 : 0;
+    settings.responseCacheMs = settings.processCaches
+      ? intFrom(env.RESPONSE_CACHE_MS, fallback, 'RESPONSE_CACHE_MS')
+      : 0;
+  }
   if (!settings.clientId || !settings.clientSecret) {
     throw new Error(
       `No OAuth2 client configured: set VORLO_CLIENT_ID and VORLO_CLIENT_SECRET or ${devClientFile}`,
@@ -147,4 +211,12 @@ export function loadSettings(
   }
   if (settings.pageSize < 1) throw new Error('PAGE_SIZE must be at least 1');
   return settings;
+}
+
+/** Why these settings cannot serve members, or null when they can. */
+export function startupProblem(settings: Settings): string | null {
+  if (!settings.development && !settings.publicUrl) {
+    return 'Set PUBLIC_URL to the address members reach this server at (for example https://vorlo.example.org): links in mails and short links are built from it. Development mode (--dev or VORLO_DEV=1) uses the listening address.';
+  }
+  return null;
 }

@@ -6,6 +6,7 @@ import {
   createClip,
   createListing,
   member,
+  serverWithMembers,
   startServer,
   type Answer,
   type Json,
@@ -259,5 +260,84 @@ describe('access rules: member × list kind × action', () => {
       token: people.collaborator.token,
     });
     assert.ok(forCollab.body.items.some((c: Json) => c.id === f.clip.id));
+  });
+});
+
+describe('a former collaborator', () => {
+  const { server, people } = serverWithMembers(['keeper', 'former']);
+
+  /** Every list embedded anywhere in an answer. */
+  const embedded = (value: Json, out: Json[] = []): Json[] => {
+    if (Array.isArray(value)) for (const v of value) embedded(v, out);
+    else if (value && typeof value === 'object') {
+      if (value.listing && typeof value.listing === 'object') out.push(value.listing);
+      for (const v of Object.values(value)) embedded(v, out);
+    }
+    return out;
+  };
+
+  test('reads nothing more of a private list once removed, wherever it is embedded', async () => {
+    const { keeper, former } = people;
+    const list = await createListing(server, keeper, 'Surprise party', true);
+    await addCollaborator(server, keeper, list.id, former);
+    const clip = await createClip(server, former, list.id, 'Piñata');
+    const removed = await call(server, 'DELETE', `/api/v1/listing/${list.id}/collab/${former.id}`, {
+      token: keeper.token,
+    });
+    assert.equal(removed.status, 200);
+    await call(server, 'POST', `/api/v1/listing/${list.id}`, {
+      token: keeper.token,
+      form: { listing: { name: 'Renamed since', description: 'New plans' } },
+    });
+    await createClip(server, keeper, list.id, 'Cake');
+
+    assert.equal(
+      (await call(server, 'GET', `/api/v1/listing/${list.id}`, { token: former.token })).status,
+      404,
+    );
+    assert.equal(
+      (await call(server, 'GET', `/api/v1/clip/${clip.id}`, { token: former.token })).status,
+      404,
+    );
+    for (const path of [
+      '/api/v1/clips',
+      '/api/v1/search/clips?q=',
+      '/api/v1/events',
+      '/api/v1/user',
+    ]) {
+      const res = await call(server, 'GET', path, { token: former.token });
+      assert.equal(res.status, 200, path);
+      const text = JSON.stringify(res.body);
+      for (const secret of ['Renamed since', 'New plans', 'Surprise party', 'Piñata']) {
+        assert.ok(!text.includes(secret), `${path} shows ${secret}`);
+      }
+      for (const shown of embedded(res.body)) {
+        const alone = await call(server, 'GET', `/api/v1/listing/${shown.id}`, {
+          token: former.token,
+        });
+        assert.ok(alone.status === 200 || shown.name === '', `${path} embeds list ${shown.id}`);
+      }
+    }
+    const clips = (await call(server, 'GET', '/api/v1/clips', { token: former.token })).body;
+    assert.equal(clips.total_count, clips.items.length);
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user', { token: former.token })).body.clips_count,
+      0,
+    );
+  });
+
+  test('leaving a private list answers it as a stub', async () => {
+    const { keeper, former } = people;
+    const list = await createListing(server, keeper, 'Private plans', true);
+    await addCollaborator(server, keeper, list.id, former);
+    await createClip(server, keeper, list.id, 'Ticket');
+    const left = await call(server, 'DELETE', `/api/v1/listing/${list.id}/collab/${former.id}`, {
+      token: former.token,
+    });
+    assert.equal(left.status, 200);
+    assert.equal(left.body.listing.id, list.id);
+    assert.equal(left.body.listing.name, '');
+    assert.equal(left.body.listing.clips_count, 0);
+    assert.equal(left.body.listing.collabs_count, 0);
   });
 });

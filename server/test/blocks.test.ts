@@ -7,6 +7,7 @@ import {
   createListing,
   serverWithMembers,
   type Json,
+  type Member,
 } from './helpers.js';
 
 // Alice blocks Bob and Dave; Carol blocks nobody. Each shows a list and a vorlo, and Alice and
@@ -74,4 +75,75 @@ describe('blocks read once a request', () => {
       }
     });
   }
+});
+
+describe('counts and pictures leave out what a block hides', () => {
+  const { server, people } = serverWithMembers(['owner', 'blocker', 'reader']);
+
+  const picture = async (who: Member, listingId: number, name: string) => {
+    const res = await call(server, 'POST', '/api/v1/clip', {
+      token: who.token,
+      form: {
+        clip: {
+          listing: listingId,
+          origin_type: 'html',
+          origin: {
+            page_url: `https://shop.example.com/${name}`,
+            page_title: name,
+            image_url: `https://cdn.example.com/${name}.jpg`,
+          },
+        },
+      },
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    return res.body;
+  };
+  const get = async (who: Member, path: string) => {
+    const res = await call(server, 'GET', path, { token: who.token });
+    assert.equal(res.status, 200, `${path}: ${JSON.stringify(res.body)}`);
+    return res.body;
+  };
+
+  test('a list of someone else shows the reader none of the blocker’s vorlos or face', async () => {
+    const { owner, blocker, reader } = people;
+    const list = await createListing(server, owner, 'Shared shelf');
+    await addCollaborator(server, owner, list.id, blocker);
+    await addCollaborator(server, owner, list.id, reader);
+    await picture(owner, list.id, 'owners-vase');
+    await picture(blocker, list.id, 'blockers-lamp');
+    for (const follower of [blocker, reader]) {
+      await call(server, 'PUT', `/api/v1/user/${owner.id}/follow`, { token: follower.token });
+    }
+    // Read once before the block, so that nothing kept from then answers after it.
+    await get(reader, `/api/v1/listing/${list.id}`);
+    const blocked = await call(server, 'DELETE', `/api/v1/user/${reader.id}?block=1`, {
+      token: blocker.token,
+    });
+    assert.equal(blocked.status, 200);
+
+    const seen = await get(reader, `/api/v1/listing/${list.id}`);
+    const clips = await get(reader, `/api/v1/listing/${list.id}/clips`);
+    const members = await get(reader, `/api/v1/listing/${list.id}/collabs`);
+    assert.equal(seen.image, 'https://cdn.example.com/owners-vase.jpg');
+    assert.equal(seen.clips_count, clips.total_count);
+    assert.equal(seen.clips_count, 1);
+    assert.equal(seen.collabs_count, 1);
+    assert.equal(members.total_count, 2);
+    assert.ok(!members.items.some((u: Json) => u.id === blocker.id));
+    assert.equal(seen.collabs_images.length, 2);
+    const ownerSeen = await get(reader, `/api/v1/user/${owner.id}`);
+    const followers = await get(reader, `/api/v1/user/${owner.id}/follows`);
+    assert.equal(ownerSeen.follows_count, followers.total_count);
+    assert.equal(ownerSeen.follows_count, 1);
+    const blockerSeen = await get(reader, `/api/v1/user/${blocker.id}`);
+    assert.equal(blockerSeen.clips_count, 0);
+    assert.equal(blockerSeen.listings_count, 0);
+
+    // Those the block does not concern still see everything.
+    const byOwner = await get(owner, `/api/v1/listing/${list.id}`);
+    assert.equal(byOwner.image, 'https://cdn.example.com/blockers-lamp.jpg');
+    assert.equal(byOwner.clips_count, 2);
+    assert.equal(byOwner.collabs_count, 2);
+    assert.equal((await get(owner, `/api/v1/user/${owner.id}`)).follows_count, 2);
+  });
 });

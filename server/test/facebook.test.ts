@@ -137,6 +137,21 @@ describe('Facebook sign-in and registration', () => {
     assert.equal((await grant(dev, sam)).status, 200);
     const page = await fetch(`${dev.url}/dev/facebook/login`);
     assert.match(await page.text(), /Development identity provider/);
+    // The sign-in window hands tokens to this origin's pages only.
+    for (const [redirect, status] of [
+      ['/app/facebook-done', 200],
+      ['//evil.example/', 400],
+      ['/\\evil.example/', 400],
+      ['/\t/evil.example/', 400],
+      ['https://evil.example/', 400],
+      ['javascript:alert(1)', 400],
+    ] as const) {
+      const res = await fetch(
+        `${dev.url}/dev/facebook/login?redirect_uri=${encodeURIComponent(redirect)}`,
+      );
+      assert.equal(res.status, status, redirect);
+      await res.body?.cancel();
+    }
     assert.equal(
       (await call(dev, 'POST', '/dev/facebook/token', { form: { identity: 'x' } })).status,
       404,

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { hashPassword } from '../src/auth/passwords.js';
@@ -17,17 +18,71 @@ export interface TestServer {
   settings: Settings;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
+  /** Every line the server logged, when started with `captureLog`. */
+  logLines: string[];
   close(): Promise<void>;
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export interface TestDatabase {
+  /** The DATABASE_URL a server uses; empty for SQLite. */
+  url: string;
+  drop(): Promise<void>;
+}
+
+/**
+ * With DATABASE_URL set (scripts/with-postgres.sh), a database of its own on that cluster for
+ * each server, dropped afterwards; the database the URL names is never written to. Without it,
+ * SQLite in the server's data folder.
+ */
+export async function testDatabase(): Promise<TestDatabase> {
+  const base = process.env.DATABASE_URL ?? '';
+  if (!base) return { url: '', drop: async () => {} };
+  const name = `vorlo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+export interface StartOptions {
+  /** Keep the server's log lines (at info level) in `logLines`. */
+  captureLog?: boolean;
+}
+
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  options: StartOptions = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-test-'));
+  // A database given by the test is shared with another server: it is the test's to drop.
+  const database = overrides.databaseUrl
+    ? { url: overrides.databaseUrl, drop: async () => {} }
+    : await testDatabase();
   const settings = loadSettings(
     {},
-    { dataDir, webDir: path.join(dataDir, 'no-web'), logLevel: 'silent', ...overrides },
+    {
+      dataDir,
+      databaseUrl: database.url,
+      webDir: path.join(dataDir, 'no-web'),
+      logLevel: 'silent',
+      ...overrides,
+    },
   );
   let offset = 0;
-  const app = await buildServer(settings, { now: () => Date.now() + offset, logger: false });
+  const logLines: string[] = [];
+  const logger = options.captureLog
+    ? { level: 'info', stream: { write: (line: string) => logLines.push(line) } }
+    : false;
+  const app = await buildServer(settings, { now: () => Date.now() + offset, logger });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: address,
@@ -36,8 +91,10 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     advance: (ms) => {
       offset += ms;
     },
+    logLines,
     close: async () => {
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -166,6 +223,7 @@ export interface SuiteServer<N extends string> {
 export function serverWithMembers<const N extends string>(
   usernames: readonly N[],
   overrides: Partial<Settings> = {},
+  options: StartOptions = {},
 ): SuiteServer<N> {
   const server = {} as TestServer;
   const people = Object.fromEntries(usernames.map((name) => [name, {} as Member])) as Record<
@@ -173,7 +231,7 @@ export function serverWithMembers<const N extends string>(
     Member
   >;
   before(async () => {
-    Object.assign(server, await startServer(overrides));
+    Object.assign(server, await startServer(overrides, options));
     for (const name of usernames) Object.assign(people[name], await member(server, name));
   });
   after(() => server.close());

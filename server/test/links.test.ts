@@ -78,3 +78,74 @@ describe('short links and the source-page redirect', () => {
     }
   });
 });
+
+describe('source addresses of vorlos', () => {
+  const {
+    server,
+    people: { ann },
+  } = serverWithMembers(['ann']);
+  let list: Json;
+  before(async () => {
+    list = await createListing(server, ann, 'Finds');
+  });
+
+  const save = (pageUrl: string) =>
+    call(server, 'POST', '/api/v1/clip', {
+      token: ann.token,
+      form: {
+        clip: {
+          listing: list.id,
+          origin_type: 'html',
+          origin: {
+            page_url: pageUrl,
+            page_title: 'Find',
+            image_url: 'https://cdn.example.com/find.jpg',
+          },
+        },
+      },
+    });
+  const noFollow = (path: string) => fetch(server.url + path, { redirect: 'manual' });
+
+  test('are refused with user info, control characters or backslashes, naming the field', async () => {
+    for (const bad of [
+      'https://evil.example@shop.example/',
+      'https://user:pass@shop.example/',
+      'https://shop.example\\@evil.example/',
+      'https:\\\\evil.example\\phish',
+      'https://shop.example/a\r\nSet-Cookie: x=1',
+      'https://shop.example/\u0000',
+      'javascript:alert(1)',
+      'ftp://shop.example/',
+      '//evil.example/',
+    ]) {
+      const res = await save(bad);
+      assert.equal(res.status, 400, JSON.stringify(bad));
+      assert.ok(res.body.errors.children.page_url.errors.length > 0, JSON.stringify(bad));
+    }
+  });
+
+  test('are stored and followed in their normal form', async () => {
+    const saved = await save('HTTPS://Shop.Example.COM:443/a b/../lamp?q=ü#top');
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    const normal = 'https://shop.example.com/lamp?q=%C3%BC#top';
+    assert.equal(saved.body.origin.page_url, normal);
+    const res = await noFollow(`/external/${saved.body.id}`);
+    assert.equal(res.status, 302);
+    assert.equal(res.headers.get('location'), normal);
+  });
+
+  test('saved before they were checked lead nowhere, without an error', async () => {
+    const saved = await save('https://shop.example.com/ok');
+    for (const stored of [
+      'https://shop.example.com/a\r\nSet-Cookie: x=1',
+      'https://evil.example@shop.example/',
+      'https://shop.example\\@evil.example/',
+      'not an address',
+    ]) {
+      await server.app.ctx.db('clips').where({ id: saved.body.id }).update({ page_url: stored });
+      const res = await noFollow(`/external/${saved.body.id}`);
+      assert.equal(res.status, 404, JSON.stringify(stored));
+      assert.equal(res.headers.get('location'), null);
+    }
+  });
+});

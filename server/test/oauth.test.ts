@@ -3,10 +3,7 @@ import assert from 'node:assert/strict';
 import { FIXTURE_PASSWORD, call, passwordGrant, serverWithMembers, tokenForm } from './helpers.js';
 
 describe('token endpoint', () => {
-  const { server } = serverWithMembers(['Nadia', 'locked'], {
-    loginMaxFailuresPerAccount: 3,
-    loginMaxFailuresPerAddress: 50,
-  });
+  const { server } = serverWithMembers(['Nadia', 'locked'], { loginLockAfter: 3 });
 
   test('password grant by user name or e-mail, any case, answers a token record', async () => {
     for (const login of ['nadia', 'NADIA', 'nadia@example.test']) {
@@ -165,5 +162,64 @@ describe('token endpoint', () => {
       ),
     });
     assert.equal(res.status, 401);
+  });
+});
+
+describe('sign-in limits, by account and address together', () => {
+  const { server } = serverWithMembers(['target', 'bystander', 'other'], {
+    trustProxy: true,
+    loginSlowAfter: 3,
+    loginLockAfter: 6,
+    loginAddressSlowAfter: 12,
+  });
+  // The test server trusts X-Forwarded-For, so each request says where it comes from.
+  const signIn = (username: string, password: string, from: string) =>
+    call(server, 'POST', '/oauth/v2/token', {
+      form: tokenForm({ grant_type: 'password', username, password }, server.settings),
+      headers: { 'x-forwarded-for': from },
+    });
+  const attacker = '203.0.113.7';
+
+  test('wrong passwords slow down, then lock, that address for that account only', async () => {
+    const steps: [string, number, number | null][] = [
+      // password, status, Retry-After; the clock moves by that many seconds after each step.
+      ['bad', 400, null],
+      ['bad', 400, null],
+      ['bad', 400, null],
+      [FIXTURE_PASSWORD, 429, 1],
+      ['bad', 400, null],
+      ['bad', 429, 2],
+      ['bad', 400, null],
+      ['bad', 429, 4],
+      ['bad', 400, null],
+      ['bad', 429, 900],
+    ];
+    for (const [i, [password, status, retryAfter]] of steps.entries()) {
+      const res = await signIn('target', password, attacker);
+      assert.equal(res.status, status, `step ${i}`);
+      if (retryAfter === null) continue;
+      const header = Number(res.headers.get('retry-after'));
+      assert.ok(header > 0 && header <= retryAfter, `step ${i}: ${header}`);
+      if (retryAfter < 900) server.advance(retryAfter * 1000);
+    }
+    // Locked from there, the member still signs in from home, and others from there.
+    assert.equal((await signIn('target', FIXTURE_PASSWORD, '198.51.100.20')).status, 200);
+    assert.equal((await signIn('bystander', FIXTURE_PASSWORD, attacker)).status, 200);
+    assert.equal((await signIn('target', FIXTURE_PASSWORD, attacker)).status, 429);
+    server.advance(901 * 1000);
+    assert.equal((await signIn('target', FIXTURE_PASSWORD, attacker)).status, 200);
+  });
+
+  test('an address failing for many accounts is spaced out, not locked, and no one else is', async () => {
+    const noisy = '192.0.2.99';
+    for (let i = 0; i < 12; i++) {
+      assert.equal((await signIn(`nobody${i}`, 'bad', noisy)).status, 400);
+    }
+    const spaced = await signIn('other', FIXTURE_PASSWORD, noisy);
+    assert.equal(spaced.status, 429);
+    assert.ok(Number(spaced.headers.get('retry-after')) <= 2);
+    assert.equal((await signIn('other', FIXTURE_PASSWORD, '198.51.100.21')).status, 200);
+    server.advance(2000);
+    assert.equal((await signIn('other', FIXTURE_PASSWORD, noisy)).status, 200);
   });
 });

@@ -1,12 +1,13 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { passwordGrant, serverWithMembers } from './helpers.js';
+import http from 'node:http';
+import { passwordGrant, serverWithMembers, type TestServer } from './helpers.js';
 
 describe('password reset pages', () => {
   const {
     server,
     people: { ann },
-  } = serverWithMembers(['ann']);
+  } = serverWithMembers(['ann'], {}, { captureLog: true });
 
   const page = async (method: string, path: string, form?: Record<string, string>) => {
     const res = await fetch(server.url + path, {
@@ -57,5 +58,57 @@ describe('password reset pages', () => {
     assert.equal(me.status, 401);
     assert.equal((await passwordGrant(server, 'ann', 'brand new secret')).status, 200);
     assert.equal((await page('GET', '/resetting/reset/not-a-real-token-at-all')).status, 404);
+    // The link is a password for a day: no log line holds it.
+    const token = path.split('/').pop()!;
+    const log = server.logLines.join('');
+    assert.match(log, /GET \/resetting\/reset\/\[redacted\] 200/);
+    assert.ok(!log.includes(token));
+    assert.ok(!log.includes('not-a-real-token-at-all'));
   });
+});
+
+describe('links in mails and short links', () => {
+  const configured = serverWithMembers(['cy'], { publicUrl: 'https://vorlo.example.org' });
+  const unset = serverWithMembers(['cy']);
+
+  // fetch may not set Host; a plain request can, as anyone on the Internet can.
+  const withHost = (server: TestServer, path: string, body: string, token?: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = http.request(
+        `${server.url}${path}`,
+        {
+          method: 'POST',
+          headers: {
+            host: 'evil.example',
+            'x-forwarded-host': 'evil.example',
+            'content-type': 'application/x-www-form-urlencoded',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  for (const [name, suite, origin] of [
+    ['the configured public address', configured, () => 'https://vorlo.example.org'],
+    ['the listening address when none is configured', unset, () => unset.server.url],
+  ] as const) {
+    test(`are built from ${name}, whatever the Host header says`, async () => {
+      const { server, people } = suite;
+      await withHost(server, '/resetting/send-email', 'username=cy');
+      const [mail] = await server.app.ctx.db('mail_outbox').select('body');
+      const link = /https?:\/\/\S+/.exec(mail.body)![0];
+      assert.ok(link.startsWith(`${origin()}/resetting/reset/`), link);
+      const short = JSON.parse(
+        await withHost(server, '/api/v1/link', `user_id=${people.cy.id}`, people.cy.token),
+      );
+      assert.match(short.url, new RegExp(`^${origin().replace(/\./g, '\\.')}/l/\\w+$`));
+    });
+  }
 });

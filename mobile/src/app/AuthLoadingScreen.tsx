@@ -2,8 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
+import { Icon } from '../components/icons';
+import { Palette } from '../components/typography/palette';
+import { Localizer } from '../i18n/Localizer';
+import { showAlert } from '../platform/alert';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
 import type { RootParamList } from './routes';
@@ -11,8 +16,17 @@ import type { RootParamList } from './routes';
 /** Decides at every start whether the member lands in the signed-in area or the sign-in area. */
 export async function decideStart(navigation: NavigationProp<RootParamList>): Promise<void> {
   devLog.info('App : Request for user ..');
-  const user = await User.getUser();
-  if (user) {
+  const user = await User.getUserAtStart();
+  if (user === 'unreachable' && (await ApiClient.loadTokens()) !== null) {
+    // A member with stored tokens is not signed out because the server could not be asked.
+    devLog.info('App : Server unreachable, the tokens are kept');
+    hideSplash();
+    showAlert(Localizer.t('Error'), Localizer.t('ServerUnreachable'), [
+      { text: Localizer.t('TryAgain'), onPress: () => void decideStart(navigation) },
+    ]);
+    return;
+  }
+  if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
     void SessionStore.setUser(user);
     navigation.navigate('App');
@@ -33,13 +47,29 @@ export function AuthLoadingScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="auth-loading">
-      <StatusBar style="auto" />
-      <ActivityIndicator size="large" />
+    <View
+      style={styles.screen}
+      testID="auth-loading"
+      role="progressbar"
+      aria-label={Localizer.t('Accessible.Loading')}
+    >
+      <StatusBar style="dark" />
+      <Icon name="logo" width={98} height={62} testID="auth-loading-logo" />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.lightGrey}
+        style={styles.spinner}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
+  spinner: { marginTop: 24 },
 });

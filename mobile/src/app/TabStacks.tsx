@@ -1,6 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
-import { sharedScreens, tabRootScreens } from './routeScreens';
+import { menuPresentation } from '../platform/menuPresentation';
+import {
+  sharedScreenOptions,
+  sharedScreens,
+  tabRootScreenOptions,
+  tabRootScreens,
+} from './routeScreens';
 import {
   SHARED_ROUTES,
   type DiscoverTabParamList,
@@ -25,7 +31,14 @@ const tabStackOptions = HeaderOptions.gradient();
 // Every tab stack holds these routes after its own, so a list, a vorlo or a member opens on top of
 // whichever tab is current and stays in that tab's history.
 function sharedScreen<R extends keyof SharedParamList>(name: R) {
-  return <Shared.Screen key={name} name={name} component={sharedScreens[name]} />;
+  return (
+    <Shared.Screen
+      key={name}
+      name={name}
+      component={sharedScreens[name]}
+      options={sharedScreenOptions[name]}
+    />
+  );
 }
 
 const sharedRoutes = <Shared.Group>{SHARED_ROUTES.map(sharedScreen)}</Shared.Group>;
@@ -34,7 +47,11 @@ export function DiscoverTab() {
   return (
     <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={tabStackOptions}>
       <DiscoverStack.Screen name="Discover" component={tabRootScreens.Discover} />
-      <DiscoverStack.Screen name="DiscoverFilter" component={tabRootScreens.DiscoverFilter} />
+      <DiscoverStack.Screen
+        name="DiscoverFilter"
+        component={tabRootScreens.DiscoverFilter}
+        options={HeaderOptions.white(menuPresentation)}
+      />
       {sharedRoutes}
     </DiscoverStack.Navigator>
   );
@@ -69,7 +86,11 @@ export function NoticesTab() {
 export function ProfileTab() {
   return (
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={tabStackOptions}>
-      <ProfileStack.Screen name="Profile" component={tabRootScreens.Profile} />
+      <ProfileStack.Screen
+        name="Profile"
+        component={tabRootScreens.Profile}
+        options={tabRootScreenOptions.Profile}
+      />
       {sharedRoutes}
     </ProfileStack.Navigator>
   );

@@ -154,7 +154,11 @@ export type SaveParams =
 export type CommentClipParams = {
   headerProps?: CommentHeader;
   commentFields?: Partial<CommentFields>;
-  returnCommentFields: (fields: CommentFields) => void;
+  /**
+   * Given a promise (the opener sends the comment itself), the form shows its spinner until it
+   * settles and closes only when it resolves: after a rejection it stays open with the text typed.
+   */
+  returnCommentFields: (fields: CommentFields) => void | Promise<unknown>;
 };
 
 export type ClipEditParams =

@@ -5,6 +5,22 @@
  */
 export const en = {
   Welcome: 'Welcome',
+  /** Names read out by screen readers for pressables that show only a picture. */
+  Accessible: {
+    Back: 'Back',
+    MoreOptions: 'More options',
+    Close: 'Close',
+    Like: 'Like',
+    Unlike: 'Unlike',
+    Share: 'Share',
+    ClearText: 'Clear',
+    Send: 'Send',
+    OpenVorlo: 'Open the vorlo «\u00a0{{clipName}}\u00a0»',
+    OpenMember: 'Open the profile of {{userName}}',
+    Collaborators: 'See the collaborators',
+    Loading: 'Loading',
+    Tabs: 'Tabs',
+  },
   UsernameOrEmailAddress: 'Username or email',
   Password: 'Password',
   Connection: 'Log in',
@@ -19,12 +35,17 @@ export const en = {
   Refresh: 'Refresh',
   Error: 'Error',
   AnErrorOccurred: 'An error occurred.',
+  TryAgain: 'Try again',
+  ServerUnreachable: 'The server could not be reached. Check your connection and try again.',
+  MoreActions: 'More actions',
+  ScrollToTop: 'Back to top',
   InvalidPassword: 'Email or password is invalid.',
   FacebookLoginCanceled: 'Facebook login has been canceled.',
   NoAccessToken: 'No access token.',
   MyInterests: 'My interests',
   UniversTendances: 'Which trends would you like to follow ? ',
   CanEditInfosNext: 'You can modify your choices later on.',
+  InterestsUnavailable: 'The interests could not be loaded.',
   Validate: 'Confirm',
   YourIdentifiants: 'Your information',
   YourEmail: 'Your email',
@@ -116,6 +137,7 @@ export const en = {
   InTheList: 'In the list :',
   NameOfTheVorlo: 'Title',
   Price: 'Price',
+  PriceUnreadable: 'Write the price as a number, such as 12.50',
   RemoveMenuScreen: {
     Listing: {
       RemoveText: 'Delete «\u00a0{{listingName}}\u00a0»',

@@ -117,9 +117,13 @@ describe('the share extension signed in', () => {
     share(PAGE);
     fireEvent.press(await screen.findByTestId('share-picture-5'));
     fireEvent.press(await screen.findByText('Lighting'));
-    expect(await screen.findByTestId('screen-ConfirmationModal')).toBeTruthy();
+    expect(await screen.findByText('Lighting')).toBeTruthy();
+    expect(screen.getByTestId('confirmation-text')).toBeTruthy();
     expect(screen.queryByTestId('screen-Save')).toBeNull();
     expect(screen.queryByTestId('screen-Share')).toBeNull();
+    // Closing the card ends the extension.
+    fireEvent.press(screen.getByTestId('confirmation-card'));
+    await waitFor(() => expect(shareIntent.close).toHaveBeenCalledTimes(1));
     const created = sent.filter((request) => pathOf(request) === '/api/v1/clip');
     expect(created).toHaveLength(1);
     expect(Object.fromEntries(formFields(created[0].body))).toMatchObject({

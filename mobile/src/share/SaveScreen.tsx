@@ -1,10 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Clip, type OverwriteFields, type Price } from '../api/Clip';
 import type { CrawledImage } from '../api/CrawledImage';
-import { ErrorPresenter } from '../api/ErrorPresenter';
 import type { Listing } from '../api/Listing';
 import { ListingPage } from '../api/ListingPage';
 import { SessionStore } from '../api/SessionStore';
@@ -18,7 +17,6 @@ import type {
 } from '../app/routes';
 import { ClipHeader } from '../components/clip';
 import { Button, TextFieldButton } from '../components/form';
-import { HeaderOptions } from '../components/headers';
 import { Icon } from '../components/icons';
 import {
   DimPressable,
@@ -30,8 +28,9 @@ import {
 } from '../components/layout';
 import { ListingListSmallItem } from '../components/listing';
 import { Palette, Typography } from '../components/typography';
-import { numberedPages, useActionOnce, usePagedQuery } from '../data';
+import { numberedPages, usePagedQuery, useSendOnce } from '../data';
 import { Localizer } from '../i18n/Localizer';
+import { showFailure } from '../screens/failures';
 
 type Props = SharedScreenProps<'Save'>;
 
@@ -91,82 +90,69 @@ export function SaveScreen({ navigation, route }: Props) {
     load: loadListings,
   });
 
-  useLayoutEffect(() => {
-    navigation.setOptions(HeaderOptions.white({ title: '' })({ navigation, route }));
-  }, [navigation, route]);
+  const save = useCallback(
+    async (listing: Listing): Promise<boolean> => {
+      if (!clip && !image) return false;
+      const note = { note: commentFields.comment, notePrivate: commentFields.commentPrivate };
+      let created: Clip;
+      try {
+        created = clip
+          ? await Clip.createClipFromClipAndListing(clip, listing, note, overwrite)
+          : await Clip.createClipFromImageAndListing(
+              image as CrawledImage,
+              listing,
+              note,
+              overwrite,
+            );
+      } catch (e) {
+        // The screen stays as it was, edits included, for another try.
+        await showFailure(e);
+        return false;
+      }
+      returnAddedListing?.(listing);
+      if (shareExtension) {
+        // The confirmation replaces the extension's screens at once; closing it ends the share.
+        navigation.getParent<NavigationProp<ShareRootParamList>>()?.navigate('ConfirmationModal', {
+          type: 'CLIP_CREATE',
+          clip: created,
+          shareExtension: true,
+        });
+      } else {
+        navigation.pop(popN);
+        showConfirmationAfterMenus({ type: 'CLIP_CREATE', clip: created });
+      }
+      return true;
+    },
+    [clip, image, commentFields, overwrite, navigation, popN, returnAddedListing, shareExtension],
+  );
 
-  // The latest edits, for a save started from a callback handed out earlier (list creation).
-  const latest = useRef({ overwrite, commentFields });
-  useEffect(() => {
-    latest.current = { overwrite, commentFields };
-  }, [overwrite, commentFields]);
+  // One save at a time, and none once one succeeded: the screen is closing then.
+  const { send } = useSendOnce();
+  const tapListing = useCallback((listing: Listing) => send(() => save(listing)), [send, save]);
 
-  // One save at a time, and none once one succeeded: the screen is closing then. While the list
-  // creation screen is open, taps wait for it to hand back its list or to be left.
-  const actions = useActionOnce();
-  const saved = useRef(false);
-  const creating = useRef(false);
-  useEffect(
+  // While the list form is open the save waits for its list, or for the member to come back
+  // without one; the save into the new list starts as the form closes.
+  const createList = useCallback(
     () =>
-      navigation.addListener('focus', () => {
-        creating.current = false;
-      }),
-    [navigation],
-  );
-
-  const saveInto = useCallback(
-    (listing: Listing) => {
-      if (saved.current || (!clip && !image)) return;
-      actions.run('save', async () => {
-        const { overwrite: edits, commentFields: comment } = latest.current;
-        const note = { note: comment.comment, notePrivate: comment.commentPrivate };
-        let created: Clip;
-        try {
-          created = clip
-            ? await Clip.createClipFromClipAndListing(clip, listing, note, edits)
-            : await Clip.createClipFromImageAndListing(image as CrawledImage, listing, note, edits);
-        } catch (e) {
-          // The screen stays as it was, edits included, for another try.
-          await ErrorPresenter.parseException(e);
-          return;
-        }
-        saved.current = true;
-        returnAddedListing?.(listing);
-        if (shareExtension) {
-          // The confirmation replaces the extension's screens at once; closing it ends the share.
-          navigation
-            .getParent<NavigationProp<ShareRootParamList>>()
-            ?.navigate('ConfirmationModal', {
-              type: 'CLIP_CREATE',
-              clip: created,
-              shareExtension: true,
+      send(
+        () =>
+          new Promise<boolean>((resolve) => {
+            let created = false;
+            const leave = navigation.addListener('focus', () => {
+              leave();
+              if (!created) resolve(false);
             });
-        } else {
-          navigation.pop(popN);
-          showConfirmationAfterMenus({ type: 'CLIP_CREATE', clip: created });
-        }
-      });
-    },
-    [actions, clip, image, navigation, popN, returnAddedListing, shareExtension],
+            navigation.push('ListingCreate', {
+              returnCreatedListing: (listing: Listing) => {
+                created = true;
+                leave();
+                resolve(save(listing));
+              },
+            });
+          }),
+      ),
+    [navigation, save, send],
   );
-
-  const tapListing = useCallback(
-    (listing: Listing) => {
-      if (!creating.current) saveInto(listing);
-    },
-    [saveInto],
-  );
-
-  const createList = useCallback(() => {
-    if (saved.current || creating.current || actions.isRunning('save')) return;
-    creating.current = true;
-    navigation.push('ListingCreate', {
-      returnCreatedListing: (listing: Listing) => {
-        creating.current = false;
-        saveInto(listing);
-      },
-    });
-  }, [actions, navigation, saveInto]);
 
   const editInfos = useCallback(() => {
     navigation.navigate('ClipEdit', {

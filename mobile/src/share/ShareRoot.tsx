@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { SessionStore } from '../api/SessionStore';
-import { modalScreens, sharedScreens } from '../app/routeScreens';
+import { sharedScreens } from '../app/routeScreens';
 import type { ShareAppParamList, ShareAuthParamList, ShareRootParamList } from '../app/routes';
 import { createSwitchNavigator } from '../app/SwitchNavigator';
 import { HeaderOptions } from '../components/headers';
+import { ConfirmationModal } from '../screens/home/ConfirmationModal';
 import { MustBeLoggedInScreen } from './MustBeLoggedInScreen';
 import { SaveScreen } from './SaveScreen';
 import { ShareBridge } from './ShareBridge';
@@ -39,18 +40,11 @@ function ShareAuthNavigator() {
   );
 }
 
-type ConfirmationProps = StackScreenProps<ShareRootParamList, 'ConfirmationModal'>;
-
-// A typed boundary: the card takes the route of whichever navigator holds it.
-const ConfirmationCard = modalScreens.ConfirmationModal as unknown as ComponentType<
-  ConfirmationProps & { endExtension: () => void }
->;
-
 const endExtension = () => void ShareBridge.close();
 
 /** The confirmation card, whose closing ends the extension. */
-function ShareConfirmation(props: ConfirmationProps) {
-  return <ConfirmationCard {...props} endExtension={endExtension} />;
+function ShareConfirmation(props: StackScreenProps<ShareRootParamList, 'ConfirmationModal'>) {
+  return <ConfirmationModal {...props} endExtension={endExtension} />;
 }
 
 /** The extension's navigator: the sign-in decision, the chooser and save, or the gate. */

@@ -8,12 +8,66 @@ const { mkdtempSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { createInterface } = require('node:readline');
+const { createServer } = require('node:net');
 
 const root = path.resolve(__dirname, '..', '..', '..');
 const started = [];
+const databases = [];
 
-function startServer(extraEnv) {
+/**
+ * With DATABASE_URL set (scripts/with-postgres.sh), each server gets a database of its own on
+ * that cluster, dropped at the end; without it, SQLite in its data folder.
+ */
+async function freshDatabase() {
+  const base = process.env.DATABASE_URL;
+  if (!base) return '';
+  const { Client } = require('pg');
+  const name = `vorlo_contract_${process.pid}_${databases.length}`;
+  databases.push(name);
+  const client = new Client({ connectionString: base });
+  await client.connect();
+  try {
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+async function dropDatabases() {
+  const base = process.env.DATABASE_URL;
+  if (!base || databases.length === 0) return;
+  const { Client } = require('pg');
+  const client = new Client({ connectionString: base });
+  await client.connect();
+  try {
+    for (const name of databases.splice(0)) {
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    }
+  } finally {
+    await client.end();
+  }
+}
+
+/** A port that was free a moment ago: production mode needs its public address before it starts. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(extraEnv) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-contract-'));
+  const port = await freePort();
+  const databaseUrl = await freshDatabase();
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
@@ -22,8 +76,11 @@ function startServer(extraEnv) {
       env: {
         ...process.env,
         HOST: '127.0.0.1',
-        PORT: '0',
+        PORT: String(port),
+        PUBLIC_URL: `http://127.0.0.1:${port}`,
+        SEED_DEMO: '1',
         DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl,
         LOG_LEVEL: 'warn',
         ...extraEnv,
       },
@@ -74,6 +131,7 @@ async function teardown() {
     ),
   );
   for (const { dataDir } of started) rmSync(dataDir, { recursive: true, force: true });
+  await dropDatabases();
 }
 
 module.exports = { setup, teardown };

@@ -27,6 +27,8 @@ export interface TokenConfig {
   accessTtlMs: number;
   refreshTtlMs: number;
   now: () => number;
+  /** Keep valid tokens in memory for a few seconds; off when other processes may revoke them. */
+  cache?: boolean;
 }
 
 export interface AuthenticatedToken {
@@ -166,7 +168,9 @@ export class TokenService {
         'family',
       );
     if (!row || Number(row.expires_at) <= now) return null;
-    if (revocations !== this.revocations) return { userId: Number(row.user_id) };
+    if (this.config.cache === false || revocations !== this.revocations) {
+      return { userId: Number(row.user_id) };
+    }
     if (this.cache.size >= CACHE_MAX_ENTRIES) this.cache.clear();
     this.cache.set(hash, {
       userId: Number(row.user_id),

@@ -36,21 +36,23 @@ test('placeholders match the number of values, and an empty list matches nothing
   assert.equal(placeholders(0), 'NULL');
 });
 
-test('reads see committed rows and wait for an open transaction instead of reading inside it', async () => {
+test('reads see committed rows, never an open transaction’s, and do not wait for it', async () => {
   await withDb(async (db) => {
     await db('users').insert(user('ann'));
     const sql = 'SELECT username FROM users WHERE username IN (?, ?) ORDER BY username';
     assert.deepEqual(await readRows(db, sql, ['ann', 'bob']), [{ username: 'ann' }]);
     const trx = await db.transaction();
-    await trx('users').insert(user('bob'));
-    let settled = false;
-    const pending = readRows(db, sql, ['ann', 'bob']).finally(() => {
-      settled = true;
-    });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    assert.equal(settled, false);
-    await trx.rollback();
-    assert.deepEqual(await pending, [{ username: 'ann' }]);
+    try {
+      await trx('users').insert(user('bob'));
+      const during = await Promise.race([
+        readRows(db, sql, ['ann', 'bob']),
+        new Promise((resolve) => setTimeout(() => resolve('waited'), 1000)),
+      ]);
+      assert.deepEqual(during, [{ username: 'ann' }]);
+    } finally {
+      await trx.rollback();
+    }
+    assert.deepEqual(await readRows(db, sql, ['ann', 'bob']), [{ username: 'ann' }]);
   });
 });
 

@@ -32,12 +32,71 @@ function cacheStatements(conn: BetterSqlite3.Database): void {
   }) as typeof conn.prepare;
 }
 
-// The one SQLite connection of each handle, for reads that skip the query builder.
-const directConnections = new WeakMap<object, BetterSqlite3.Database>();
+// The SQLite connections of each handle, for reads that skip the query builder.
+const directConnections = new WeakMap<object, BetterSqlite3.Database[]>();
+
+/**
+ * A write could not get the database's lock in time (another process holds it): the request
+ * answers 503 and may be sent again. Its message carries no SQL and no values.
+ */
+export class DatabaseBusyError extends Error {
+  constructor() {
+    super('the database is locked by other work');
+  }
+}
+
+function isSqliteBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+type QueryFn = (this: KnexClient, connection: unknown, obj: unknown) => Promise<unknown>;
+// knex's client: `_query` runs one statement, `config` is what the handle was made with. Not in
+// its types. typed boundary.
+interface KnexClient {
+  _query: QueryFn;
+  config: { client?: unknown; lockWaitMs?: unknown };
+}
+
+const patched = new WeakSet<object>();
+
+/**
+ * SQLite's own busy wait would stop the event loop, so the connections wait for nothing
+ * (busy_timeout 0) and a statement refused for a lock is tried again after a timer, until the
+ * handle's `lockWaitMs` has passed. PostgreSQL waits asynchronously already, its lock_timeout
+ * bounding it. Set on the dialect's prototype, which transactions' clients are made from too.
+ */
+function retryWhenBusy(db: Db): void {
+  const proto = Object.getPrototypeOf(db.client) as KnexClient;
+  if (patched.has(proto)) return;
+  patched.add(proto);
+  const run = proto._query;
+  proto._query = async function (this: KnexClient, connection, obj) {
+    const pg = this.config.client === 'pg';
+    const deadline = Date.now() + Number(this.config.lockWaitMs ?? 5000);
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await run.call(this, connection, obj);
+      } catch (err) {
+        const code = (err as { code?: unknown } | null)?.code;
+        if (pg) throw code === '55P03' ? new DatabaseBusyError() : err;
+        if (!isSqliteBusy(err)) throw err;
+        // A transaction whose snapshot is older than the last commit cannot go on at all.
+        if (code === 'SQLITE_BUSY_SNAPSHOT' || Date.now() >= deadline) {
+          throw new DatabaseBusyError();
+        }
+        await new Promise((resolve) => setTimeout(resolve, Math.min(2 * 2 ** attempt, 50)));
+      }
+    }
+  };
+}
 
 type Row = Record<string, unknown>;
 
 type Binding = number | string | null;
+
+/** knex's settings and this server's own: how long statements wait for a lock. */
+type Config = Knex.Config & { lockWaitMs: number };
 
 /**
  * The rows of a read run on SQLite's connection directly, from the statement cache, without
@@ -49,17 +108,25 @@ function readDirectly<T>(
   sql: string,
   bindings: readonly Binding[],
 ): T[] | undefined {
-  const conn = directConnections.get(client);
+  const conn = directConnections.get(client)?.find((c) => c.open);
   // tarn's pool is not in knex's types. typed boundary.
   const pool = (client as { pool?: { numUsed(): number; numPendingAcquires(): number } }).pool;
-  if (!conn?.open || !pool || pool.numUsed() > 0 || pool.numPendingAcquires() > 0) return undefined;
+  if (!conn || !pool || pool.numUsed() > 0 || pool.numPendingAcquires() > 0) return undefined;
+  let rows: T[];
+  try {
+    rows = conn.prepare(sql).all(...bindings) as T[];
+  } catch (err) {
+    // Left to the pool, which waits for the lock without blocking.
+    if (isSqliteBusy(err)) return undefined;
+    throw err;
+  }
   // Announced as the builder would, so that listeners still see every statement.
   (client as { emit(event: string, obj: unknown): void }).emit('query', {
     method: 'raw',
     sql,
     bindings,
   });
-  return conn.prepare(sql).all(...bindings) as T[];
+  return rows;
 }
 
 /** Runs one read given as SQL text with `?` bindings; directly on SQLite when it can. */
@@ -94,40 +161,67 @@ export function openDatabase(settings: Settings): Db {
     if (!/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
       throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
     }
-    return knexFactory({
+    const lockWaitMs = settings.dbLockWaitMs;
+    const config: Config = {
       client: 'pg',
       connection: settings.databaseUrl,
-      pool: { min: 0, max: 10 },
-    });
+      lockWaitMs,
+      // Failed statements are logged with their SQL, never with the values bound to it.
+      compileSqlOnError: false,
+      pool: {
+        min: 0,
+        max: settings.dbPoolSize,
+        afterCreate(
+          conn: { query(sql: string, done: (err: Error | null) => void): void },
+          done: (err: Error | null, conn: unknown) => void,
+        ) {
+          conn.query(`SET lock_timeout = ${Math.max(1, lockWaitMs)}`, (err) => done(err, conn));
+        },
+      },
+    };
+    const pgDb = knexFactory(config);
+    retryWhenBusy(pgDb);
+    return pgDb;
   }
   mkdirSync(settings.dataDir, { recursive: true });
-  let handle: Db | null = null;
-  const db: Db = knexFactory({
+  const connections: BetterSqlite3.Database[] = [];
+  const config: Config = {
     client: 'better-sqlite3',
     connection: { filename: sqliteFile(settings) },
+    lockWaitMs: settings.dbLockWaitMs,
     useNullAsDefault: true,
+    compileSqlOnError: false,
+    // Several connections: reads go on while one waits for the write lock (WAL readers never
+    // wait for a writer).
     pool: {
       min: 1,
-      max: 1,
+      max: Math.max(2, Math.min(settings.dbPoolSize, 4)),
       afterCreate(conn: BetterSqlite3.Database, done: (err: Error | null, conn: unknown) => void) {
         try {
+          // Never wait inside SQLite, not even here: that would stop the event loop (see
+          // retryWhenBusy). A database already in WAL mode needs no lock to stay in it.
+          conn.pragma('busy_timeout = 0');
           conn.pragma('journal_mode = WAL');
           conn.pragma('synchronous = NORMAL');
           conn.pragma('foreign_keys = ON');
-          conn.pragma('busy_timeout = 5000');
           // Reads come from mapped pages and a larger page cache; sorts stay in memory.
           conn.pragma('mmap_size = 268435456');
           conn.pragma('cache_size = -32000');
           conn.pragma('temp_store = MEMORY');
           cacheStatements(conn);
-          if (handle) directConnections.set(handle.client as object, conn);
+          for (let i = connections.length - 1; i >= 0; i--) {
+            if (!connections[i].open) connections.splice(i, 1);
+          }
+          connections.push(conn);
           done(null, conn);
         } catch (err) {
           done(err as Error, conn);
         }
       },
     },
-  });
-  handle = db;
+  };
+  const db: Db = knexFactory(config);
+  directConnections.set(db.client as object, connections);
+  retryWhenBusy(db);
   return db;
 }

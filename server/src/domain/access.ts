@@ -1,6 +1,7 @@
 import type { Knex } from 'knex';
 import { placeholders, readRows, type Db } from '../db/connection.js';
 import { notFound, forbidden } from '../http/errors.js';
+import { countCache } from './count-cache.js';
 
 // SQL fragments of the visibility rules. Table aliases are fixed by the callers; every value
 // goes through bindings.
@@ -17,15 +18,22 @@ export interface Viewer {
   blocked: readonly number[];
 }
 
-/** The viewer with both sides of their blocks, in one read. */
+const BLOCKS_SQL = `SELECT blocked_id AS id FROM user_blocks WHERE blocker_id = ?
+  UNION SELECT blocker_id FROM user_blocks WHERE blocked_id = ?`;
+
+/**
+ * The viewer with both sides of their blocks, in one read; kept with the counts until the next
+ * write, since every answer about members and lists asks for it.
+ */
 export async function readViewer(db: Db, id: number): Promise<Viewer> {
-  const rows = await readRows<{ id: number }>(
-    db,
-    `SELECT blocked_id AS id FROM user_blocks WHERE blocker_id = ?
-     UNION SELECT blocker_id FROM user_blocks WHERE blocked_id = ?`,
-    [id, id],
-  );
-  return { id, blocked: rows.map((r) => Number(r.id)) };
+  const cache = countCache(db);
+  const since = cache.version;
+  const hit = cache.get(`b${id}`);
+  if (hit) return { id, blocked: hit.blocked as number[] };
+  const rows = await readRows<{ id: number }>(db, BLOCKS_SQL, [id, id]);
+  const blocked = rows.map((r) => Number(r.id));
+  cache.set(`b${id}`, { blocked }, since, BLOCKS_SQL);
+  return { id, blocked };
 }
 
 /**

@@ -27,10 +27,12 @@ for (const [net, prefix] of [
   nonPublic.addSubnet(net, prefix, 'ipv4');
 }
 for (const [net, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  // NAT64, 6to4 and Teredo addresses can carry a private IPv4 address. (IPv4-mapped ones are
-  // checked against the IPv4 ranges by the block list itself.)
+  // IPv4-compatible (::a.b.c.d, which holds :: and ::1) and IPv4-translated (::ffff:0:a.b.c.d)
+  // addresses are never public, whatever IPv4 address they carry; nor are NAT64, 6to4 and
+  // Teredo ones. (IPv4-mapped ones, ::ffff:a.b.c.d, are checked against the IPv4 ranges by the
+  // block list itself.)
+  ['::', 96],
+  ['::ffff:0:0:0', 96],
   ['64:ff9b::', 96],
   ['64:ff9b:1::', 48],
   ['2002::', 16],

@@ -21,9 +21,34 @@ export function ftsExpression(terms: string[], columns?: string[], any = false):
   return columns ? `{${columns.join(' ')}} : (${body})` : body;
 }
 
-function likePattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+function escapeLike(term: string): string {
+  return term.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
+
+function likePattern(term: string): string {
+  return `%${escapeLike(term)}%`;
+}
+
+/** A word without its accents, as SQLite's full-text index folds them. */
+export function foldAccents(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+// Accented Latin letters and their plain lower-case letter, for PostgreSQL's translate(), which
+// needs no extension; ILIKE then folds the case of the rest.
+const [ACCENTED, PLAIN] = (() => {
+  let from = '';
+  let to = '';
+  for (let cp = 0xc0; cp <= 0x24f; cp++) {
+    const ch = String.fromCodePoint(cp);
+    const base = foldAccents(ch);
+    if (base !== ch && /^[A-Za-z]$/.test(base)) {
+      from += ch;
+      to += base.toLowerCase();
+    }
+  }
+  return [from, to];
+})();
 
 /** PostgreSQL has no FTS5 tables here: each word must appear in the given text expression. */
 function whereAllTermsLike(
@@ -33,9 +58,11 @@ function whereAllTermsLike(
   terms: string[],
 ) {
   for (const term of terms) {
-    qb.whereRaw(`(${expression}) ILIKE ? ESCAPE '\\'`, [
+    qb.whereRaw(`translate(${expression}, ?, ?) ILIKE ? ESCAPE '\\'`, [
       ...bindings,
-      likePattern(term),
+      ACCENTED,
+      PLAIN,
+      likePattern(foldAccents(term)),
     ] as Knex.RawBinding[]);
   }
 }
@@ -113,14 +140,26 @@ export function userSearchQuery(db: Db, base: Knex.QueryBuilder, text: string | 
     whereAllTermsLike(base, `u.username || ' ' || u.description`, [], terms);
     return byName;
   }
-  base
-    .join('user_fts', 'user_fts.rowid', 'u.id')
-    .whereRaw('user_fts MATCH ?', [ftsExpression(terms)]);
-  // A name that starts with the text comes before a match in a description.
+  // The index matches only the start of a word, so each word may also sit anywhere in the name,
+  // as it may on PostgreSQL.
+  for (const term of terms) {
+    base.where((q) =>
+      q
+        .whereRaw('u.id IN (SELECT rowid FROM user_fts WHERE user_fts MATCH ?)', [
+          ftsExpression([term]),
+        ])
+        .orWhereRaw(`u.username_canonical LIKE ? ESCAPE '\\'`, [likePattern(term)]),
+    );
+  }
+  // A name that starts with the text, then one that holds it, come before a description match.
   return (q) =>
     q
-      .orderByRaw('CASE WHEN u.username_canonical LIKE ? THEN 0 ELSE 1 END', [`${terms[0]}%`])
-      .orderByRaw('user_fts.rank')
+      .orderByRaw(
+        `CASE WHEN u.username_canonical LIKE ? ESCAPE '\\' THEN 0
+          WHEN u.username_canonical LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END`,
+        [`${escapeLike(terms[0])}%`, likePattern(terms[0])],
+      )
+      .orderBy('u.username_canonical', 'asc')
       .orderBy('u.id', 'asc');
 }
 
@@ -149,7 +188,13 @@ export async function recommendationIds(
   } else if (isPostgres(db)) {
     base.where((q) => {
       q.where('c.listing_id', clip.listing_id);
-      for (const t of terms) q.orWhereRaw(`c.name ILIKE ? ESCAPE '\\'`, [likePattern(t)]);
+      for (const t of terms) {
+        q.orWhereRaw(`translate(c.name, ?, ?) ILIKE ? ESCAPE '\\'`, [
+          ACCENTED,
+          PLAIN,
+          likePattern(foldAccents(t)),
+        ]);
+      }
     });
   } else {
     base.where((q) =>

@@ -1,5 +1,5 @@
 import { placeholders, readRows, type Db } from '../db/connection.js';
-import type { ClipRow } from './access.js';
+import { notBlockedSql, readViewer, type ClipRow, type Viewer } from './access.js';
 import { countCache } from './count-cache.js';
 
 export interface UserJson {
@@ -84,8 +84,35 @@ interface ListingRow {
   name: string;
   description: string | null;
   private: unknown;
+  archived_at: number | null;
   collaborator: unknown;
   followed: unknown;
+}
+
+/** Whether the viewer may read the list, by the rule a read of the list alone follows. */
+function mayRead(r: ListingRow, viewer: Viewer): boolean {
+  if (Number(r.user_id) === viewer.id) return true;
+  if (r.archived_at !== null || viewer.blocked.includes(Number(r.user_id))) return false;
+  return !flag(r.private) || flag(r.collaborator);
+}
+
+/** What is shown of a list the viewer may not read: its id and owner, nothing it holds. */
+function listingStub(id: number, owner: UserJson): ListingJson {
+  return {
+    id,
+    name: '',
+    image: '',
+    description: '',
+    user: owner,
+    clips_count: 0,
+    archives_count: 0,
+    collabs_count: 0,
+    follows_count: 0,
+    collaborator: false,
+    collabs_images: [],
+    followed: false,
+    private: true,
+  };
 }
 
 // How many members are shown on a list's avatar row.
@@ -95,6 +122,8 @@ export async function loadUsers(
   db: Db,
   ids: number[],
   viewer: number | null,
+  /** The viewer's blocks when the caller has read them already. */
+  known?: Viewer,
 ): Promise<Map<number, UserJson>> {
   const out = new Map<number, UserJson>();
   const unique = [...new Set(ids)];
@@ -102,6 +131,9 @@ export async function loadUsers(
   const v = viewer ?? 0;
   const cache = countCache(db);
   const since = cache.version;
+  // Counts leave out the members the viewer blocked or was blocked by, as their pages do.
+  const who = viewer === null ? { id: 0, blocked: [] } : (known ?? (await readViewer(db, viewer)));
+  const hidden = new Set(who.blocked);
   const rows = await readRows<UserRow>(
     db,
     `SELECT u.id, u.username, u.avatar_path, u.description,
@@ -109,8 +141,8 @@ export async function loadUsers(
      FROM users u WHERE u.id IN (${placeholders(unique.length)})`,
     [v, ...unique],
   );
-  // Members see their own private lists counted; others do not.
-  const key = (id: number) => `u${id}:${id === v ? 1 : 0}`;
+  // Members see their vorlos in the private lists they belong to counted; others do not.
+  const key = (id: number) => `u${id}:${id === v ? 1 : 0}${hidden.size > 0 ? `:v${v}` : ''}`;
   const counts = new Map<number, Record<string, unknown>>();
   const missing: number[] = [];
   for (const id of unique) {
@@ -119,22 +151,34 @@ export async function loadUsers(
     else missing.push(id);
   }
   if (missing.length > 0) {
-    const computed = await readRows(
-      db,
-      `SELECT u.id,
+    const listOwner = notBlockedSql('l.user_id', who);
+    const follower = notBlockedSql('f.follower_id', who);
+    const followed = notBlockedSql('f.followed_id', who);
+    const sql = `SELECT u.id,
          (SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
             WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
-              AND (l.private = 0 OR u.id = ?)) AS clips_count,
+              AND (l.private = 0 OR (u.id = ? AND (l.user_id = u.id OR EXISTS (
+                SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = u.id))))
+              AND ${listOwner.sql})
+           AS clips_count,
          (SELECT count(*) FROM listings l WHERE l.user_id = u.id AND l.archived_at IS NULL
               AND (l.private = 0 OR u.id = ?)) AS listings_count,
-         (SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id) AS follows_count,
-         (SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id) AS subscribes_count
-       FROM users u WHERE u.id IN (${placeholders(missing.length)})`,
-      [v, v, ...missing],
-    );
+         (SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id AND ${follower.sql}) AS follows_count,
+         (SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id AND ${followed.sql}) AS subscribes_count
+       FROM users u WHERE u.id IN (${placeholders(missing.length)})`;
+    const computed = await readRows(db, sql, [
+      v,
+      ...listOwner.bindings,
+      v,
+      ...follower.bindings,
+      ...followed.bindings,
+      ...missing,
+    ]);
     for (const r of computed) {
+      // Nothing of a blocked member's own is shown.
+      if (hidden.has(Number(r.id))) Object.assign(r, { clips_count: 0, listings_count: 0 });
       counts.set(Number(r.id), r);
-      cache.set(key(Number(r.id)), r, since);
+      cache.set(key(Number(r.id)), r, since, sql);
     }
   }
   for (const r of rows) {
@@ -167,15 +211,19 @@ export async function loadListings(
   db: Db,
   ids: number[],
   viewer: number,
+  known?: Viewer,
 ): Promise<Map<number, ListingJson>> {
   const out = new Map<number, ListingJson>();
   const unique = [...new Set(ids)];
   if (unique.length === 0) return out;
   const cache = countCache(db);
   const since = cache.version;
+  // What members blocked either way added is neither counted nor pictured for this viewer.
+  const who = known ?? (await readViewer(db, viewer));
+  const hidden = new Set(who.blocked);
   const rows = await readRows<ListingRow>(
     db,
-    `SELECT l.id, l.user_id, l.name, l.description, l.private,
+    `SELECT l.id, l.user_id, l.name, l.description, l.private, l.archived_at,
        EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator,
        EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed
      FROM listings l WHERE l.id IN (${placeholders(unique.length)})`,
@@ -183,32 +231,46 @@ export async function loadListings(
   );
   const counts = new Map<number, Record<string, unknown>>();
   const missing: number[] = [];
+  const key = (id: number) => (hidden.size > 0 ? `l${id}:v${viewer}` : `l${id}`);
   for (const id of unique) {
-    const hit = cache.get(`l${id}`);
+    const hit = cache.get(key(id));
     if (hit) counts.set(id, hit);
     else missing.push(id);
   }
   if (missing.length > 0) {
-    const computed = await readRows(
-      db,
-      `SELECT l.id,
-         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL) AS clips_count,
-         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL) AS archives_count,
-         (SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id) AS collabs_count,
-         (SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id) AS follows_count,
-         (SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL
+    // A vorlo shows when its list's owner added it or its author is not blocked, as in reads.
+    const author = notBlockedSql('c.user_id', who);
+    const shown = hidden.size > 0 ? `AND (c.user_id = l.user_id OR ${author.sql})` : '';
+    const collab = notBlockedSql('lc.user_id', who);
+    const follower = notBlockedSql('lf.user_id', who);
+    const sql = `SELECT l.id,
+         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}) AS clips_count,
+         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL ${shown}) AS archives_count,
+         (SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id AND ${collab.sql}) AS collabs_count,
+         (SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id AND ${follower.sql}) AS follows_count,
+         (SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}
             ORDER BY c.id DESC LIMIT 1) AS image
-       FROM listings l WHERE l.id IN (${placeholders(missing.length)})`,
-      missing,
-    );
+       FROM listings l WHERE l.id IN (${placeholders(missing.length)})`;
+    const computed = await readRows(db, sql, [
+      ...(shown ? author.bindings : []),
+      ...(shown ? author.bindings : []),
+      ...collab.bindings,
+      ...follower.bindings,
+      ...(shown ? author.bindings : []),
+      ...missing,
+    ]);
     for (const r of computed) {
       counts.set(Number(r.id), r);
-      cache.set(`l${Number(r.id)}`, r, since);
+      cache.set(key(Number(r.id)), r, since, sql);
     }
   }
-  const collabRows = await readRows<{ listing_id: number; avatar_path: string | null }>(
+  const collabRows = await readRows<{
+    listing_id: number;
+    user_id: number;
+    avatar_path: string | null;
+  }>(
     db,
-    `SELECT lc.listing_id, u.avatar_path FROM listing_collaborators lc
+    `SELECT lc.listing_id, lc.user_id, u.avatar_path FROM listing_collaborators lc
        JOIN users u ON u.id = lc.user_id
      WHERE lc.listing_id IN (${placeholders(unique.length)})
      ORDER BY lc.listing_id, lc.created_at, lc.user_id`,
@@ -216,6 +278,7 @@ export async function loadListings(
   );
   const collabImages = new Map<number, string[]>();
   for (const r of collabRows) {
+    if (hidden.has(Number(r.user_id))) continue;
     const list = collabImages.get(Number(r.listing_id)) ?? [];
     if (list.length < COLLAB_IMAGES) list.push(uploadUrl(r.avatar_path));
     collabImages.set(Number(r.listing_id), list);
@@ -224,10 +287,16 @@ export async function loadListings(
     db,
     rows.map((r) => Number(r.user_id)),
     viewer,
+    who,
   );
   for (const r of rows) {
     const owner = owners.get(Number(r.user_id));
     if (!owner) continue;
+    // Embedded in a vorlo or an answer, a list shows no more than a read of it would.
+    if (!mayRead(r, who)) {
+      out.set(Number(r.id), listingStub(Number(r.id), owner));
+      continue;
+    }
     const images = [owner.image, ...(collabImages.get(Number(r.id)) ?? [])].slice(0, COLLAB_IMAGES);
     const c = counts.get(Number(r.id)) ?? {};
     out.set(Number(r.id), {
@@ -271,16 +340,18 @@ export async function loadClips(db: Db, ids: number[], viewer: number): Promise<
      FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
     [viewer, ...unique],
   );
+  const who = await readViewer(db, viewer);
   const listings = await loadListings(
     db,
     rows.map((r) => Number(r.listing_id)),
     viewer,
+    who,
   );
   // Authors are often the owners of their lists, already loaded with them.
   const users = new Map<number, UserJson>();
   for (const listing of listings.values()) users.set(listing.user.id, listing.user);
   const authors = rows.map((r) => Number(r.user_id)).filter((id) => !users.has(id));
-  for (const [id, user] of await loadUsers(db, authors, viewer)) users.set(id, user);
+  for (const [id, user] of await loadUsers(db, authors, viewer, who)) users.set(id, user);
   const byId = new Map<number, ClipJson>();
   for (const r of rows) {
     const user = users.get(Number(r.user_id));

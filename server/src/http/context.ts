@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection.js';
 import type { Settings } from '../settings.js';
 import type { TokenService } from '../auth/tokens.js';
-import type { FailureLimiter } from '../auth/limiter.js';
+import type { LoginLimiter } from '../auth/limiter.js';
 import { HttpError } from './errors.js';
 import type { Lang } from './messages.js';
 import type { Activity } from '../domain/activity.js';
@@ -12,8 +12,7 @@ export interface AppContext {
   db: Db;
   settings: Settings;
   tokens: TokenService;
-  accountLimiter: FailureLimiter;
-  addressLimiter: FailureLimiter;
+  signInLimiter: LoginLimiter;
   uploadsDir: string;
   now: () => number;
   /** Feed events, notices and push for what members do. */
@@ -31,8 +30,10 @@ declare module 'fastify' {
     lang: Lang;
     /** Where this read's answer is kept, when it may be; null otherwise. */
     answerKey: string | null;
-    /** The write generation the read started in. */
-    answerGeneration: number;
+    /** The write sequence the read started at. */
+    answerSince: number;
+    /** The tables the read's answer was computed from, while it is computed for the cache. */
+    answerReads: Set<string> | null;
     /** Ends this request's turn at computing its answer, letting those waiting on it look. */
     answerDone: (() => void) | null;
   }

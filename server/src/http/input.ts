@@ -139,6 +139,27 @@ export class FormReader {
     }
   }
 
+  /** Moves a nested form's errors into this form, each under its own field's name. */
+  absorbFields(child: FormReader): void {
+    for (const [field, list] of child.errors) {
+      const mine = this.errors.get(field) ?? [];
+      mine.push(...list);
+      this.errors.set(field, mine);
+    }
+  }
+
+  /**
+   * A web address kept in its normal form (see `normalHttpUrl`); undefined when absent, or
+   * invalid with the error recorded under the field's name.
+   */
+  httpUrl(name: string, required: boolean): string | undefined {
+    const text = this.text(name, { required, max: 2048 });
+    if (!text) return undefined;
+    const normal = normalHttpUrl(text);
+    if (normal === null) this.fail(name, 'urlInvalid');
+    return normal ?? undefined;
+  }
+
   assertValid(): void {
     if (this.hasErrors()) throw new FormError(this.errors, this.formErrors);
   }
@@ -157,6 +178,29 @@ export function parsePrice(value: string): number | null | undefined {
   if (!/^\d{1,12}(\.\d{1,4})?$/.test(cleaned)) return undefined;
   const n = Number(cleaned);
   return n > 0 ? n : null;
+}
+
+// Control characters (a CR LF would split a header) and backslashes, which parsers read
+// differently, are refused rather than cleaned away.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const UNSAFE_URL_CHARS = /[\u0000-\u001f\u007f-\u009f\\]/;
+
+/**
+ * An http(s) address as the URL standard writes it back (host lower-cased, path encoded), or
+ * null when it is not one: user info, control characters and backslashes are refused, so that
+ * what is stored is what every reader of it understands alike.
+ */
+export function normalHttpUrl(value: string): string | null {
+  if (value.length > 2048 || UNSAFE_URL_CHARS.test(value)) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.hostname === '' || url.username !== '' || url.password !== '') return null;
+  return url.href.length <= 2048 ? url.href : null;
 }
 
 export function isHttpUrl(value: string): boolean {

@@ -12,6 +12,9 @@ test('request paths are logged without secrets', () => {
     ['/api/v1/user/gcm/abc:def', '/api/v1/user/gcm/[redacted]'],
     ['/x?access_token=s3cr3t&q=lamp', '/x?access_token=[redacted]&q=lamp'],
     ['/x?password=p&client_secret=s', '/x?password=[redacted]&client_secret=[redacted]'],
+    ['/resetting/reset/Zx9_ab-cd', '/resetting/reset/[redacted]'],
+    ['/resetting/reset/Zx9_ab-cd/?lang=fr', '/resetting/reset/[redacted]/?lang=fr'],
+    ['/resetting/request', '/resetting/request'],
   ];
   for (const [url, expected] of cases) assert.equal(loggablePath(url), expected);
 });

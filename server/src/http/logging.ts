@@ -6,7 +6,8 @@ export function loggablePath(url: string): string {
   let path = q === -1 ? url : url.slice(0, q);
   path = path
     .replace(/^(\/api\/v1\/register\/facebook\/)[^/?]+/, '$1[redacted]')
-    .replace(/^(\/api\/v1\/user\/(?:gcm|osid)\/)[^/?]+/, '$1[redacted]');
+    .replace(/^(\/api\/v1\/user\/(?:gcm|osid)\/)[^/?]+/, '$1[redacted]')
+    .replace(/^(\/resetting\/reset\/)[^/?]+/, '$1[redacted]');
   if (q === -1) return path;
   const params = new URLSearchParams(url.slice(q + 1));
   const parts: string[] = [];

@@ -52,6 +52,7 @@ const en = {
   badRequest: 'The request is malformed.',
   tooManyAttempts: 'Too many failed sign-in attempts. Try again later.',
   serverError: 'An internal error occurred.',
+  busy: 'The service is busy. Try again in a moment.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -111,6 +112,7 @@ const fr: Record<MessageKey, string> = {
   badRequest: 'La requête est mal formée.',
   tooManyAttempts: 'Trop de tentatives de connexion échouées. Réessayez plus tard.',
   serverError: 'Une erreur interne est survenue.',
+  busy: 'Le service est occupé. Réessayez dans un instant.',
 };
 
 const catalogs: Record<Lang, Record<MessageKey, string>> = { en, fr };

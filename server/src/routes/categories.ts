@@ -36,9 +36,9 @@ export async function categoryRoutes(app: FastifyInstance): Promise<void> {
           '(SELECT count(*) FROM user_categories uc WHERE uc.category_id = k.id) AS popularity',
         ),
       )
-      .orderByRaw('CASE WHEN mine IS NULL THEN 1 ELSE 0 END')
+      // A bare output name, as PostgreSQL wants it in ORDER BY; unchosen categories last.
+      .orderByRaw('mine ASC NULLS LAST')
       .orderBy([
-        { column: 'mine' },
         { column: 'popularity', order: 'desc' },
         { column: 'k.position' },
         { column: 'k.id' },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { FormReader, isHttpUrl } from '../http/input.js';
+import { FormReader, normalHttpUrl } from '../http/input.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
 import { paramId, queryText, viewer } from '../http/context.js';
 import { visibleClip, visibleListing, type ClipRow } from '../domain/access.js';
@@ -56,7 +56,7 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
             image_h: source.image_h,
             origin_clip_id: Number(source.id),
             root_clip_id: Number(source.root_clip_id ?? source.id),
-            page_url: source.page_url,
+            page_url: source.page_url === null ? null : normalHttpUrl(source.page_url),
             page_title: source.page_title,
             image_href: source.image_href,
             origin_price: source.origin_price,
@@ -66,17 +66,15 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
         }
       }
     } else if (originType === 'html') {
-      const pageUrl = origin.text('page_url', { required: true, max: 2048 });
-      if (pageUrl !== undefined && !isHttpUrl(pageUrl)) origin.fail('page_url', 'urlInvalid');
+      // Addresses are stored in their normal form: the redirect and the app read them as is.
+      const pageUrl = origin.httpUrl('page_url', true);
       const pageTitle = origin.text('page_title', { max: 512 });
-      const imageUrl = origin.text('image_url', { required: true, max: 2048 });
-      if (imageUrl !== undefined && !isHttpUrl(imageUrl)) origin.fail('image_url', 'urlInvalid');
-      const imageHref = origin.text('image_href', { max: 2048 });
-      if (imageHref && !isHttpUrl(imageHref)) origin.fail('image_href', 'urlInvalid');
+      const imageUrl = origin.httpUrl('image_url', true);
+      const imageHref = origin.httpUrl('image_href', false);
       const originPrice = origin.text('price', { max: 64 });
-      form.absorb('origin', origin);
+      form.absorbFields(origin);
       const name = overwriteName || pageTitle || '';
-      if (!form.hasErrors('origin') && name === '') form.fail('overwrite', 'blank');
+      if (!origin.hasErrors() && name === '') form.fail('overwrite', 'blank');
       const priceFromPage = originPrice ? (parsePriceLoose(originPrice) ?? null) : null;
       values = {
         name: name.slice(0, 255),

@@ -48,10 +48,10 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
   app.get('/clips', async (req) => {
     const me = viewer(req);
     const page = pageNumber(req.query);
-    const base = clipsWithList()
-      .where('c.user_id', me)
-      .whereNull('c.archived_at')
-      .whereNull('l.archived_at');
+    // The member's vorlos in the lists they may still read: not those left behind in a list
+    // they no longer belong to.
+    const base = clipsWithList().where('c.user_id', me);
+    clipVisible(base, await readViewer(db, me));
     return clipPage(base, me, page);
   });
 
@@ -130,12 +130,15 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const page = pageNumber(req.query);
     const { listing } = await visibleListing(db, id, me);
-    // The owner comes first, then the collaborators in the order they joined.
+    const who = await readViewer(db, me);
+    // The owner comes first, then the collaborators in the order they joined; members blocked
+    // either way are left out, as everywhere.
     const base = db('users as u')
       .leftJoin('listing_collaborators as lc', (j) =>
         j.on('lc.user_id', 'u.id').andOn('lc.listing_id', db.raw('?', [id])),
       )
-      .where((q) => q.where('u.id', listing.user_id).orWhereNotNull('lc.user_id'));
+      .where((q) => q.where('u.id', listing.user_id).orWhereNotNull('lc.user_id'))
+      .modify((q: Knex.QueryBuilder) => notBlocked(q, 'u.id', who));
     return userPage(base, me, page, (q) =>
       q.orderByRaw('CASE WHEN u.id = ? THEN 0 ELSE 1 END', [listing.user_id]).orderBy([
         { column: 'lc.created_at', order: 'asc' },

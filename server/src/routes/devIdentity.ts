@@ -4,6 +4,19 @@ import { HttpError } from '../http/errors.js';
 import { escapeHtml, sendPage } from '../http/page.js';
 import { DEV_IDENTITIES, type DevIdentityProvider } from '../domain/devIdentity.js';
 
+const probe = 'http://own.invalid';
+
+/** A path on this server's own origin, whatever a browser makes of it. */
+function isOwnPath(redirect: string): boolean {
+  // eslint-disable-next-line no-control-regex -- control characters are what is refused
+  if (!redirect.startsWith('/') || /[\u0000-\u001f\u007f\\]/.test(redirect)) return false;
+  try {
+    return new URL(redirect, probe).origin === probe;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Development only: stands in for Facebook login so that the web build can walk the Facebook
  * sign-in. Registered only when the development setting is on.
@@ -43,8 +56,9 @@ export async function devIdentityRoutes(app: FastifyInstance): Promise<void> {
   app.get('/dev/facebook/login', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const redirect = typeof query.redirect_uri === 'string' ? query.redirect_uri : '';
-    // Only this server's own pages receive tokens.
-    if (redirect && !redirect.startsWith('/')) throw new HttpError(400, 'badRequest');
+    // Only this server's own pages receive tokens: a path of this origin, not `//host` or
+    // `/\host`, which browsers read as another origin.
+    if (redirect && !isOwnPath(redirect)) throw new HttpError(400, 'badRequest');
     // An app served from another local port (a development bundler) may open this window too.
     const origin = typeof query.origin === 'string' ? query.origin : '';
     const target = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin) ? origin : '';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isHttpUrl } from '../http/input.js';
+import { normalHttpUrl } from '../http/input.js';
 import { sendPage } from '../http/page.js';
 
 function rawQuery(url: string): string {
@@ -41,14 +41,20 @@ export async function externalRoutes(app: FastifyInstance): Promise<void> {
       .where('c.id', Number(raw))
       .first('c.page_url', 'c.archived_at', 'l.private', 'l.archived_at as listing_archived_at');
     const stored: string | null = clip?.page_url ?? null;
-    if (!clip || !stored || !isHttpUrl(stored)) return missing(req, reply);
+    // Only an address in its normal form is followed; rows saved before addresses were checked
+    // may hold anything, and lead nowhere.
+    const target = stored ? normalHttpUrl(stored) : null;
+    if (!clip || !stored || target === null) return missing(req, reply);
     const isPublic =
       Number(clip.private) === 0 && clip.archived_at === null && clip.listing_archived_at === null;
     // A private vorlo's source is only confirmed to someone who already holds its address.
-    if (!isPublic && !sameAddress(rawQuery(req.url), stored)) return missing(req, reply);
+    const query = rawQuery(req.url);
+    if (!isPublic && !sameAddress(query, stored) && !sameAddress(query, target)) {
+      return missing(req, reply);
+    }
     return reply
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .redirect(stored, 302);
+      .redirect(target, 302);
   });
 }

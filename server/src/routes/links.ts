@@ -32,10 +32,24 @@ async function linkCode(db: Db, type: string, id: number, by: number, at: number
   throw new Error('no free short-link code');
 }
 
-/** The origin the member reached, unless one is configured. */
+/**
+ * Where absolute links point: the configured public address, else (development, tests) the
+ * address the server listens on. The request's Host header is never used: anyone can set it.
+ */
 export function publicOrigin(req: FastifyRequest): string {
   const configured = req.server.ctx.settings.publicUrl;
-  return configured || `${req.protocol}://${req.host}`;
+  if (configured) return configured;
+  const address = req.server.server.address();
+  if (!address || typeof address === 'string') throw new Error('the server does not listen');
+  const host =
+    address.address === '0.0.0.0'
+      ? '127.0.0.1'
+      : address.address === '::'
+        ? '[::1]'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export async function linkRoutes(app: FastifyInstance): Promise<void> {

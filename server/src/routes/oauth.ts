@@ -41,10 +41,7 @@ const passwordGrant: GrantHandler = async (ctx, client, form, req) => {
     throw new OAuthError(400, 'invalid_request', 'username and password are required');
   const accountKey = login.toLowerCase();
   const addressKey = req.ip;
-  const wait = Math.max(
-    ctx.accountLimiter.retryAfter(accountKey),
-    ctx.addressLimiter.retryAfter(addressKey),
-  );
+  const wait = ctx.signInLimiter.retryAfter(accountKey, addressKey);
   if (wait > 0)
     throw new OAuthError(429, 'too_many_attempts', message(req.lang, 'tooManyAttempts'), wait);
 
@@ -60,11 +57,10 @@ const passwordGrant: GrantHandler = async (ctx, client, form, req) => {
     else await verifyPassword(await decoyHash(), password);
   }
   if (!user || !ok) {
-    ctx.accountLimiter.fail(accountKey);
-    ctx.addressLimiter.fail(addressKey);
+    ctx.signInLimiter.fail(accountKey, addressKey);
     throw new OAuthError(400, 'invalid_grant', 'Invalid username and password combination');
   }
-  ctx.accountLimiter.reset(accountKey);
+  ctx.signInLimiter.succeed(accountKey, addressKey);
   return ctx.tokens.issue(client.id, Number(user.id));
 };
 

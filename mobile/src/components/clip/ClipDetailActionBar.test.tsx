@@ -75,4 +75,9 @@ describe('ClipDetailActionBar', () => {
     fireEvent.press(screen.getByText('go to site'));
     expect(see).toHaveBeenCalledTimes(1);
   });
+
+  it('has no "go to site" for a vorlo without a page to open', () => {
+    showBar(Clip.fromJson(clipJson()), { see: undefined });
+    expect(screen.queryByText('go to site')).toBeNull();
+  });
 });

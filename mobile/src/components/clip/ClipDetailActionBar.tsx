@@ -17,7 +17,8 @@ export interface ClipDetailActionBarProps {
   share: () => unknown;
   goToMenuScreen?: () => void;
   goToSaveScreen: () => void;
-  see: () => void;
+  /** Opens the vorlo's web page; without it (a vorlo with no source page) there is no button. */
+  see?: () => void;
 }
 
 /** Like, share, menu, save and "go to site", under the picture of the vorlo detail. */
@@ -45,17 +46,28 @@ export function ClipDetailActionBar({
           actions.run('share', async () => share());
         }}
         style={styles.share}
+        accessibilityLabel={Localizer.t('Accessible.Share')}
         testID="clip-share"
       >
         <Icon name="share" width={26} height={26} />
       </DimPressable>
       {ownClip && goToMenuScreen ? (
-        <DimPressable onPress={goToMenuScreen} style={styles.menu} testID="clip-menu">
+        <DimPressable
+          onPress={goToMenuScreen}
+          style={styles.menu}
+          accessibilityLabel={Localizer.t('Accessible.MoreOptions')}
+          testID="clip-menu"
+        >
           <Icon name="etc-gray" width={24} height={6} />
         </DimPressable>
       ) : null}
       <View style={styles.fill} />
-      <DimPressable onPress={goToSaveScreen} style={styles.save} testID="clip-save">
+      <DimPressable
+        onPress={goToSaveScreen}
+        style={styles.save}
+        accessibilityLabel={Localizer.t('AddToList')}
+        testID="clip-save"
+      >
         {clip.hasListings() ? (
           <Icon name="tag-green" width={25} height={25} />
         ) : (
@@ -65,16 +77,18 @@ export function ClipDetailActionBar({
           </>
         )}
       </DimPressable>
-      <Button
-        outline
-        size="sm"
-        disabled
-        onPress={see}
-        fieldContainerStyle={styles.see}
-        testID="clip-see"
-      >
-        {Localizer.t('SeeThePage')}
-      </Button>
+      {see ? (
+        <Button
+          outline
+          size="sm"
+          disabled
+          onPress={see}
+          fieldContainerStyle={styles.see}
+          testID="clip-see"
+        >
+          {Localizer.t('SeeThePage')}
+        </Button>
+      ) : null}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { ImageSizer } from '../../api/ImageSizer';
 import { Palette } from '../typography/palette';
+import { Localizer } from '../../i18n/Localizer';
 
 export interface LoadingImageProps extends Omit<ImageProps, 'source' | 'style' | 'children'> {
   uri: string;
@@ -45,6 +46,8 @@ export function LoadingImage({
     return (
       <Image
         contentFit="cover"
+        // Named by what holds it (the vorlo's title, the member's name): the picture is decoration.
+        accessibilityLabel=""
         {...imageProps}
         source={{ uri }}
         style={[styles.frame, imageStyle]}
@@ -85,6 +88,7 @@ function RemoteImage({
       <Image
         contentFit="cover"
         transition={150}
+        accessibilityLabel=""
         {...imageProps}
         source={{ uri: address }}
         style={[styles.frame, styles.waiting, imageStyle]}
@@ -100,7 +104,11 @@ function RemoteImage({
       />
       {loading ? (
         <View style={styles.spinner} testID="loading-image-spinner">
-          <ActivityIndicator size="small" color={Palette.lightGrey} />
+          <ActivityIndicator
+            accessibilityLabel={Localizer.t('Accessible.Loading')}
+            size="small"
+            color={Palette.lightGrey}
+          />
         </View>
       ) : null}
       {children ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}

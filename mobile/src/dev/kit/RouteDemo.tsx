@@ -14,7 +14,12 @@ import { releaseCapture } from '../../platform/screenCapture';
 type DemoParamList = SharedParamList & { KitDemo: undefined };
 
 const Stack = createStackNavigator<DemoParamList>();
-const SCREEN_OPTIONS = { headerShown: false, cardStyle: { backgroundColor: Palette.white } };
+// A demo as large as the window would otherwise be drawn as a page that the document scrolls (the
+// stack's page overflow in the browser), and a list inside it would never scroll itself.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  cardStyle: { flex: 1, backgroundColor: Palette.white },
+};
 
 export interface RouteDemoProps {
   height: number;

@@ -1,5 +1,5 @@
 // Pictures drawn into the page itself, so that the kit needs no network.
-function svgPicture(body: string, width = 80, height = 80): string {
+export function svgPicture(body: string, width = 80, height = 80): string {
   return (
     'data:image/svg+xml;utf8,' +
     encodeURIComponent(

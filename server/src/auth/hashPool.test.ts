@@ -1,0 +1,36 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { availableParallelism } from 'node:os';
+import type { Algorithm } from '@node-rs/argon2';
+import { HashPool } from './hashPool.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+
+const options = { algorithm: 2 as Algorithm, memoryCost: 1024, timeCost: 1, parallelism: 1 };
+
+test('the pool has a thread per processor unless told otherwise', () => {
+  assert.equal(new HashPool().size, availableParallelism());
+  assert.equal(new HashPool(3).size, 3);
+});
+
+test('many hashes at once all come back right, and a bad one harms no other', async () => {
+  const pool = new HashPool(3);
+  const stored = (await pool.run({ op: 'hash', plain: 'secret', options })) as string;
+  assert.match(stored, /^\$argon2id\$/);
+  const jobs = Array.from({ length: 24 }, (_, i) =>
+    pool.run({ op: 'verify', plain: i % 2 ? 'secret' : 'wrong', stored }),
+  );
+  const bad = assert.rejects(pool.run({ op: 'verify', plain: 'secret', stored: 'not a hash' }));
+  assert.deepEqual(
+    await Promise.all(jobs),
+    jobs.map((_, i) => i % 2 === 1),
+  );
+  await bad;
+  assert.equal(await pool.run({ op: 'verify', plain: 'secret', stored }), true);
+});
+
+test('passwords hash and verify through the pool', async () => {
+  const stored = await hashPassword('correct horse');
+  assert.equal(await verifyPassword(stored, 'correct horse'), true);
+  assert.equal(await verifyPassword(stored, 'wrong horse'), false);
+  assert.equal(await verifyPassword('garbage', 'correct horse'), false);
+});

@@ -1,0 +1,91 @@
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { Options } from '@node-rs/argon2';
+
+// Each worker hashes one password at a time, synchronously: the pool, not libuv's four shared
+// threads (which file and DNS work need too), sets how many run at once.
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const argon2 = require(workerData.argon2);
+parentPort.on('message', ({ id, op, plain, stored, options }) => {
+  try {
+    const value = op === 'hash' ? argon2.hashSync(plain, options) : argon2.verifySync(stored, plain);
+    parentPort.postMessage({ id, value });
+  } catch (err) {
+    parentPort.postMessage({ id, error: String((err && err.message) || err) });
+  }
+});`;
+
+type Job =
+  { op: 'hash'; plain: string; options: Options } | { op: 'verify'; plain: string; stored: string };
+
+interface Pending {
+  job: Job;
+  resolve(value: string | boolean): void;
+  reject(err: Error): void;
+}
+
+interface Slot {
+  worker: Worker;
+  busy: Pending | null;
+}
+
+/** A fixed set of threads for password hashing, by default one per processor of the machine. */
+export class HashPool {
+  private readonly slots: Slot[] = [];
+  private readonly queue: Pending[] = [];
+  private nextId = 0;
+  private readonly argon2 = createRequire(import.meta.url).resolve('@node-rs/argon2');
+
+  constructor(readonly size = availableParallelism()) {}
+
+  run(job: Job): Promise<string | boolean> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ job, resolve, reject });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (this.queue.length > 0) {
+      let slot = this.slots.find((s) => s.busy === null);
+      if (!slot && this.slots.length < this.size) slot = this.spawn();
+      if (!slot) return;
+      const task = this.queue.shift() as Pending;
+      slot.busy = task;
+      slot.worker.ref();
+      slot.worker.postMessage({ id: this.nextId++, ...task.job });
+    }
+  }
+
+  private spawn(): Slot {
+    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { argon2: this.argon2 } });
+    const slot: Slot = { worker, busy: null };
+    // Idle threads do not keep the process running.
+    worker.unref();
+    worker.on('message', (msg: { value?: string | boolean; error?: string }) => {
+      const task = slot.busy;
+      slot.busy = null;
+      worker.unref();
+      if (task) {
+        if (msg.error !== undefined) task.reject(new Error(msg.error));
+        else task.resolve(msg.value as string | boolean);
+      }
+      this.pump();
+    });
+    worker.on('error', (err) => this.lose(slot, err));
+    worker.on('exit', () => this.lose(slot, new Error('a hashing thread stopped')));
+    this.slots.push(slot);
+    return slot;
+  }
+
+  private lose(slot: Slot, err: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index !== -1) this.slots.splice(index, 1);
+    const task = slot.busy;
+    slot.busy = null;
+    task?.reject(err);
+    this.pump();
+  }
+}
