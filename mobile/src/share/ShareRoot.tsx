@@ -51,7 +51,12 @@ function ShareConfirmation(props: StackScreenProps<ShareRootParamList, 'Confirma
 export function ShareRoot() {
   const navigation = useShareNavigation();
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer
+      ref={navigation}
+      documentTitle={{
+        formatter: (options) => (options?.title ? `${options.title} · Vorlo` : 'Vorlo'),
+      }}
+    >
       <Root.Navigator initialRouteName="AuthLoading">
         <Root.Screen name="AuthLoading" component={ShareAuthLoadingScreen} />
         <Root.Screen name="App" component={ShareAppNavigator} />

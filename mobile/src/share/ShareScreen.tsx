@@ -147,7 +147,11 @@ const PictureGrid = memo(function PictureGrid({ images, onChoose }: PictureGridP
       <View style={styles.row}>
         {item.cells.map((cell) => (
           <View key={cell.key} style={styles.cell}>
-            <DimPressable onPress={() => onChoose(cell.image)} testID={`share-picture-${cell.key}`}>
+            <DimPressable
+              onPress={() => onChoose(cell.image)}
+              accessibilityLabel={`${cell.image.title} ${cell.key}`}
+              testID={`share-picture-${cell.key}`}
+            >
               <LoadingImage
                 uri={cell.image.src}
                 resizeWidth={200}
