@@ -19,6 +19,7 @@ const INPUTS = [
   'mobile/src',
   'mobile/scripts/service-worker.mjs',
   'mobile/assets',
+  'mobile/public',
   'config/dev-client.json',
   'package-lock.json',
 ];

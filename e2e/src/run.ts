@@ -26,6 +26,10 @@ const DEMO: DemoMember = {
   password: 'journey-demo-password',
 };
 
+// Journeys that share a page crawl a fixture shop on this machine, which the server only reads
+// with private addresses allowed.
+const SERVER_ENV = { DEMO_PASSWORD: DEMO.password, ALLOW_PRIVATE_ADDRESSES: '1' };
+
 interface Outcome {
   name: string;
   file: string;
@@ -118,7 +122,7 @@ async function walkOne(
     own = journey.server
       ? await ReferenceServer.start({
           ...journey.server,
-          env: { DEMO_PASSWORD: DEMO.password, ...journey.server.env },
+          env: { ...SERVER_ENV, ...journey.server.env },
         })
       : null;
     const server = own ?? shared;
@@ -225,7 +229,7 @@ async function main(): Promise<number> {
   try {
     // Both take a second or two; each is kept as soon as it is up so that cleanUp sees it.
     const [serverStart, browserStart] = await Promise.allSettled([
-      ReferenceServer.start({ env: { DEMO_PASSWORD: DEMO.password } }).then((s) => (shared = s)),
+      ReferenceServer.start({ env: SERVER_ENV }).then((s) => (shared = s)),
       launchChromium().then((b) => (browser = b)),
     ]);
     if (serverStart.status === 'rejected') throw serverStart.reason;

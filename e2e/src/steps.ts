@@ -247,3 +247,22 @@ export async function openMemberFromSearch(
     .click();
   await seeInFront(person, 'screen-Listings');
 }
+
+/** Creates a list of the member's on the server, as the app's list form would, and answers its id. */
+export async function createListAs(page: Page, member: DemoMember, name: string): Promise<number> {
+  const api = await apiAs(page, member);
+  const created = await api.send('POST', '/api/v1/listing', { 'listing[name]': name });
+  return (created as { id: number }).id;
+}
+
+/** Signs a member in from the login screen and closes the first-run tutorial. */
+export async function signInAs(person: Person, member: DemoMember): Promise<void> {
+  await openLogin(person);
+  await signInWithReturnKey(person, member);
+  await closeTutorial(person);
+}
+
+/** Opens the share page as a phone's browser does after "Share" with this text. */
+export async function shareText(person: Person, text: string): Promise<void> {
+  await person.open(`/share?text=${encodeURIComponent(text)}`);
+}

@@ -16,6 +16,7 @@ describe('web app at the same origin', () => {
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
     writeFileSync(path.join(webDir, 'sw.js'), 'self.skipWaiting()');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Vorlo"}');
     server = await startServer({ webDir });
   });
   after(async () => {
@@ -28,6 +29,9 @@ describe('web app at the same origin', () => {
       ['/', 200, /text\/html/],
       ['/?clip_id=5', 200, /text\/html/],
       ['/lists/12', 200, /text\/html/],
+      // The installed web app's share target and the bookmarklet open the share page.
+      ['/share?title=Lamp&text=See%20https%3A%2F%2Fshop.example%2Fa&url=', 200, /text\/html/],
+      ['/manifest.webmanifest', 200, /application\/manifest\+json/],
       ['/_expo/static/js/app.js', 200, /javascript/],
       ['/api/v1/unknown', 404, /json/],
       ['/uploads/avatars/none.jpg', 404, /json/],

@@ -26,6 +26,7 @@ import { ListingEditScreen } from '../screens/lists/ListingEditScreen';
 import { ListingsScreen } from '../screens/lists/ListingsScreen';
 import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
+import { SaveScreen } from '../share/SaveScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
@@ -50,7 +51,7 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   Clips: ClipsScreen,
   ListingCreate: ListingCreateScreen,
   ListingEdit: ListingEditScreen,
-  Save: EmptyScreen,
+  Save: SaveScreen,
   CommentClip: CommentClipScreen,
   RemoveMenu: RemoveMenuScreen,
   CollaboratorsMenu: CollaboratorsMenuScreen,
@@ -86,6 +87,7 @@ export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderO
   ClipDetailMenu: menuOptions,
   ClipEdit: HeaderOptions.white(),
   ListingCreate: HeaderOptions.white(),
+  Save: HeaderOptions.white(),
   ListingEdit: HeaderOptions.white(),
   ProfileEdit: HeaderOptions.white(),
 };

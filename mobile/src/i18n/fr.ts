@@ -61,6 +61,10 @@ export const fr: Catalog = {
     'Pour pouvoir ranger tes Vorlos dans tes listes, reconnecte-toi depuis l’application',
   ChooseThePicture: "Choisir l'image",
   NoUrlFound: 'Aucune adresse trouvée',
+  ShareWindowStaysOpen: 'Ton navigateur garde cette page ouverte : tu peux la fermer maintenant.',
+  SaveFromAnyPage: 'Enregistrer depuis n’importe quelle page',
+  SaveFromAnyPageHelp:
+    'Fais glisser ce bouton dans ta barre de favoris. Sur n’importe quelle page, touche-le pour ranger une image de cette page dans tes listes.',
   AddToList: 'Ajouter à une liste',
   AddToAnotherList: 'Ajouter à une autre liste',
   CreateNewList: 'Créer une nouvelle liste',

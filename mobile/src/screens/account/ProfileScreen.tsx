@@ -21,6 +21,7 @@ import { Palette, Typography } from '../../components/typography';
 import { ProfileHeader, useSessionUser } from '../../components/user';
 import { replaceRecord, useSendOnce, useStaleReload } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
+import { SaveFromAnyPageLink } from '../../share/SaveFromAnyPageLink';
 
 type ProfileNavigation = CompositeNavigationProp<
   StackNavigationProp<ProfileTabParamList, 'Profile'>,
@@ -133,6 +134,8 @@ export function ProfileScreen() {
                 danger={entry.danger}
                 testID={`settings-${entry.key}`}
               />
+              {/* The browser's bookmark for saving from other sites, before signing out. */}
+              {entry.key === 'tutorial' ? <SaveFromAnyPageLink /> : null}
             </View>
           ))}
         </ViewContainer>
