@@ -63,7 +63,7 @@ export const en = {
   MustBeLoggedIn: 'To add vorlos to your lists, you must log in from the application',
   ChooseThePicture: 'Choose picture',
   NoUrlFound: 'No url found',
-  ShareWindowStaysOpen: 'Your browser keeps this page open: you can close it now.',
+  ShareWindowStaysOpen: 'Your browser keeps this page open : you can close it now.',
   SaveFromAnyPage: 'Save from any page',
   SaveFromAnyPageHelp:
     'Drag this button to your bookmarks bar. On any page, tap it to save a picture of that page into your lists.',
