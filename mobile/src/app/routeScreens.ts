@@ -27,7 +27,6 @@ import { ListingsScreen } from '../screens/lists/ListingsScreen';
 import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOptionsMenuScreen';
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { SaveScreen } from '../share/SaveScreen';
-import { EmptyScreen } from './EmptyScreen';
 import type {
   DiscoverTabParamList,
   HomeModalParamList,
