@@ -40,8 +40,7 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
   [R in K]: ComponentType<StackScreenProps<P, R>>;
 };
 
-// The screen that serves each route of the signed-in area. A route whose screen is not built yet
-// shows an empty page in its place.
+// The screen that serves each route of the signed-in area.
 
 export const sharedScreens: ScreensOf<SharedParamList> = {
   Listings: ListingsScreen,
