@@ -17,7 +17,7 @@ describe('ShareBridge.close', () => {
     await ShareBridge.close();
     expect(shown).toHaveBeenCalledWith(
       'Vorlo',
-      'Your browser keeps this page open: you can close it now.',
+      'Your browser keeps this page open : you can close it now.',
       [{ text: 'Ok' }],
     );
     await ShareBridge.close();
