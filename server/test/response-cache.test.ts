@@ -185,7 +185,10 @@ describe('response cache, through the server', () => {
     return queries;
   };
 
-  test('writes that cannot change an answer leave it cached', async () => {
+  // Only SQLite's schema is read for the tables a write reaches; on PostgreSQL any write empties
+  // the cache, as its own test says.
+  const onPostgres = Boolean(process.env.DATABASE_URL);
+  test('writes that cannot change an answer leave it cached', { skip: onPostgres }, async () => {
     const path = `/api/v1/listing/${list.id}/clips`;
     const writes: [string, () => Promise<unknown>][] = [
       // Every launch of the app registers its push address.
