@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { FormReader, normalHttpUrl } from '../http/input.js';
-import { HttpError, badRequest, notFound } from '../http/errors.js';
-import { paramId, queryText, viewer } from '../http/context.js';
+import { HttpError, badRequest } from '../core/errors.js';
+import { paramId, queryText, viewer } from '../http/request.js';
 import { visibleClip, visibleListing, type ClipRow } from '../domain/access.js';
-import { loadClipDetail } from '../domain/views.js';
-import type { Db } from '../db/connection.js';
-
-export const EMOTIONS = new Set(['LIKE']);
-
-async function clipDetail(db: Db, id: number, me: number) {
-  const row = await db('clips').where({ id }).first<ClipRow | undefined>();
-  const json = row ? await loadClipDetail(db, row, me) : null;
-  if (!json) throw notFound('clipNotFound');
-  return json;
-}
+import {
+  EMOTIONS,
+  addEmotion,
+  clipDetail,
+  createClip,
+  removeClip,
+  removeEmotion,
+  setClipNote,
+  updateClip,
+} from '../domain/clips.js';
 
 function emotionType(params: unknown): string {
   const type = (params as { type?: string }).type ?? '';
@@ -22,8 +21,8 @@ function emotionType(params: unknown): string {
 }
 
 export async function clipRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.ctx;
-  const now = app.ctx.now;
+  const { ctx } = app;
+  const { db, now } = ctx;
 
   app.post('/clip', async (req) => {
     const me = viewer(req);
@@ -102,22 +101,13 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
     }
     form.assertValid();
 
-    const at = now();
-    const [row] = await db('clips')
-      .insert({
-        ...values,
-        user_id: me,
-        listing_id: listingId,
-        origin_type: originType,
-        note: note ?? '',
-        note_private: notePrivate ? 1 : 0,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id');
-    await db('listings').where({ id: listingId }).update({ updated_at: at });
-    const clipId = Number(typeof row === 'object' ? row.id : row);
-    await app.ctx.activity.clipAdded(me, clipId);
+    const clipId = await createClip(ctx, me, {
+      listingId: listingId as number,
+      originType: originType as string,
+      note: note ?? '',
+      notePrivate,
+      values,
+    });
     return clipDetail(db, clipId, me);
   });
 
@@ -131,9 +121,7 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
     const price = form.price('price');
     form.assertValid();
     // The edit form leaves the price out when the member cleared it.
-    const changes: Record<string, unknown> = { updated_at: now(), price: price ?? null };
-    if (name !== undefined) changes.name = name;
-    await db('clips').where({ id }).update(changes);
+    await updateClip(db, id, { name, price: price ?? null }, now());
     return clipDetail(db, id, me);
   });
 
@@ -146,9 +134,7 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
     const note = form.text('note', { max: 5000 });
     const notePrivate = form.bool('note_private', false);
     form.assertValid();
-    await db('clips')
-      .where({ id })
-      .update({ note: note ?? '', note_private: notePrivate ? 1 : 0, updated_at: now() });
+    await setClipNote(db, id, note ?? '', notePrivate, now());
     return clipDetail(db, id, me);
   });
 
@@ -162,11 +148,7 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
     if (!access.isClipOwner && !access.isOwner && !access.isCollaborator) {
       throw new HttpError(403, 'forbidden');
     }
-    if (archive === '1') {
-      await db('clips').where({ id }).update({ archived_at: now(), updated_at: now() });
-    } else {
-      await db('clips').where({ id }).delete();
-    }
+    await removeClip(db, id, archive === '1', now());
     return { success: true };
   });
 
@@ -182,12 +164,7 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const type = emotionType(req.params);
     await visibleClip(db, id, me);
-    const added = await db('emotions')
-      .insert({ clip_id: id, user_id: me, type, created_at: now() })
-      .onConflict(['clip_id', 'type', 'user_id'])
-      .ignore()
-      .returning('clip_id');
-    if (added.length > 0) await app.ctx.activity.clipLiked(me, id);
+    await addEmotion(ctx, id, me, type);
     return { success: true };
   });
 
@@ -196,7 +173,7 @@ export async function clipRoutes(app: FastifyInstance): Promise<void> {
     const id = paramId(req.params);
     const type = emotionType(req.params);
     await visibleClip(db, id, me);
-    await db('emotions').where({ clip_id: id, user_id: me, type }).delete();
+    await removeEmotion(db, id, me, type);
     return { success: true };
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../core/errors.js';
 import { selfJson } from '../domain/users.js';
 import {
   FacebookUnavailableError,

@@ -1,37 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FormReader } from '../http/input.js';
-import { HttpError, notFound } from '../http/errors.js';
-import { viewer } from '../http/context.js';
+import { HttpError } from '../core/errors.js';
+import { viewer } from '../http/request.js';
 import { sendPage } from '../http/page.js';
 import { visibleClip, visibleListing } from '../domain/access.js';
-import type { Db } from '../db/connection.js';
+import { linkCode, linkTarget } from '../domain/links.js';
+import { existingUser } from '../domain/users.js';
 
 const TARGETS = { user_id: 'user', listing_id: 'listing', clip_id: 'clip' } as const;
 type TargetField = keyof typeof TARGETS;
-const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
-
-function newCode(): string {
-  // 8 characters of 62: links cannot be walked one after the other.
-  return [...randomBytes(8)].map((b) => ALPHABET[b % 62]).join('');
-}
-
-async function linkCode(db: Db, type: string, id: number, by: number, at: number) {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const existing = await db('short_links')
-      .where({ target_type: type, target_id: id })
-      .first('code');
-    if (existing) return existing.code as string;
-    const inserted = await db('short_links')
-      .insert({ code: newCode(), target_type: type, target_id: id, created_by: by, created_at: at })
-      .onConflict()
-      .ignore()
-      .returning('code');
-    if (inserted.length > 0) return String(inserted[0].code);
-  }
-  throw new Error('no free short-link code');
-}
-
 /**
  * Where absolute links point: the configured public address, else (development, tests) the
  * address the server listens on. The request's Host header is never used: anyone can set it.
@@ -68,7 +45,7 @@ export async function linkRoutes(app: FastifyInstance): Promise<void> {
     const type = TARGETS[field];
     // Only what the member can see can be shared.
     if (type === 'user') {
-      if (!(await db('users').where({ id: target }).first('id'))) throw notFound('userNotFound');
+      await existingUser(db, target);
     } else if (type === 'listing') {
       await visibleListing(db, target, me);
     } else {
@@ -80,9 +57,7 @@ export async function linkRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/l/:code', async (req, reply) => {
     const code = (req.params as { code?: string }).code ?? '';
-    const row = /^[0-9A-Za-z]{4,16}$/.test(code)
-      ? await db('short_links').where({ code }).first('target_type', 'target_id')
-      : undefined;
+    const row = /^[0-9A-Za-z]{4,16}$/.test(code) ? await linkTarget(db, code) : undefined;
     if (!row) {
       const fr = req.lang === 'fr';
       return sendPage(

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { viewer } from '../http/context.js';
+import { viewer } from '../http/request.js';
 import { cursor, nestedQuery } from './events.js';
 
 export async function noticeRoutes(app: FastifyInstance): Promise<void> {
