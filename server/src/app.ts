@@ -21,6 +21,8 @@ import { answerCache } from './plugins/answerCache.js';
 import { errors } from './plugins/errors.js';
 import { webShell } from './plugins/webShell.js';
 import { routes } from './plugins/routes.js';
+import { answerCheck } from './plugins/answerCheck.js';
+import { REFUSAL } from './http/schemas.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -78,6 +80,8 @@ export async function buildServer(
     trustProxy: settings.trustProxy,
     // Ids in paths are parsed by the routes themselves.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    // `verbose` hands the refused schema to the errors plugin, which answers its refusal.
+    ajv: { customOptions: { verbose: true, keywords: [REFUSAL] } },
   });
   app.decorate('ctx', ctx);
   push.useLogger(app.log);
@@ -92,6 +96,7 @@ export async function buildServer(
   await app.register(bodies, { maxUploadBytes: settings.maxUploadBytes });
   await app.register(answerCache, { db, maxAgeMs: settings.responseCacheMs, now });
   await app.register(errors);
+  if (settings.checkAnswers) await app.register(answerCheck);
   await app.register(webShell, { webDir: settings.webDir });
   await app.register(routes);
 

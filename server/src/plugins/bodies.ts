@@ -64,7 +64,8 @@ export const bodies = global(async function bodies(
     }
   });
 
-  app.addHook('preHandler', async (req) => {
+  // Before the schemas look at it: they check the form the JSON stands for.
+  app.addHook('preValidation', async (req) => {
     const type = req.headers['content-type'] ?? '';
     if (type.startsWith('application/json') && req.body !== undefined) {
       req.body = toFormValue(req.body) ?? {};

@@ -1,9 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 import { DatabaseBusyError } from '../db/connection.js';
 import { FormError, HttpError } from '../core/errors.js';
-import { message } from '../core/messages.js';
+import { message, type Lang } from '../core/messages.js';
 import { loggablePath } from '../http/logging.js';
+import { REFUSAL, type Refusal } from '../http/schemas.js';
 import { global } from './global.js';
+
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  parentSchema?: Record<string, unknown>;
+}
+
+/**
+ * What a refusal by a route's schema answers, in the same words the routes' own checks use:
+ * a path id that names nothing is a 404, a query a 400 with the refusal the schema names, and a
+ * form the field's error under `errors.children`.
+ */
+function refusalOf(context: string | undefined, error: SchemaError | undefined, lang: Lang): Error {
+  const named = error?.parentSchema?.[REFUSAL] as Refusal | undefined;
+  if (named) return new HttpError(named.status, named.key);
+  if (context === 'params') return new HttpError(404, 'notFound');
+  if (context !== 'body' || !error) return new HttpError(400, 'badRequest');
+  const path = error.instancePath.split('/').filter(Boolean);
+  // A form's field is named by its last name under the form's root.
+  const field = path.length >= 2 ? path[path.length - 1] : undefined;
+  if (!field) return new HttpError(400, 'badRequest');
+  return new FormError(new Map([[field, [message(lang, 'invalid')]]]));
+}
 
 /**
  * Every failure answers the JSON body the app parses (`code`, `message`, and for forms
@@ -19,8 +44,12 @@ export const errors = global(async function errors(app: FastifyInstance): Promis
     );
   });
 
-  app.setErrorHandler((err, req, reply) => {
+  app.setErrorHandler((raw, req, reply) => {
     const lang = req.lang ?? 'en';
+    const validation = (raw as { validation?: SchemaError[] }).validation;
+    const err = validation
+      ? refusalOf((raw as { validationContext?: string }).validationContext, validation[0], lang)
+      : raw;
     if (err instanceof FormError) {
       const children: Record<string, { errors: string[] }> = {};
       for (const [field, errors] of err.fieldErrors) children[field] = { errors };
