@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../core/errors.js';
 import { pageNumber, paramId, queryFlag, viewer } from '../http/request.js';
 import { visibleClip, visibleListing } from '../domain/access.js';
@@ -16,6 +17,23 @@ import {
   userListings,
   type PageAt,
 } from '../domain/collections.js';
+import {
+  ClipJson,
+  EmotionParams,
+  EmotionTypeParams,
+  FlagQuery,
+  IdParams,
+  ListingJson,
+  PageOf,
+  PageQuery,
+  UserJson,
+  answers,
+} from '../http/schemas.js';
+
+const clips = { querystring: PageQuery, response: answers(PageOf(ClipJson)) };
+const listings = { querystring: PageQuery, response: answers(PageOf(ListingJson)) };
+const users = { querystring: PageQuery, response: answers(PageOf(UserJson)) };
+const byId = <T extends object>(schema: T) => ({ ...schema, params: IdParams });
 
 function emotionType(params: unknown): string {
   const type = (params as { type?: string }).type ?? '';
@@ -23,19 +41,20 @@ function emotionType(params: unknown): string {
   return type;
 }
 
-export async function collectionRoutes(app: FastifyInstance): Promise<void> {
+export async function collectionRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app.ctx;
   const at = (req: FastifyRequest): PageAt => ({
     page: pageNumber(req.query),
     size: settings.pageSize,
   });
 
-  app.get('/clips', async (req) => {
+  app.get('/clips', { schema: clips }, async (req) => {
     const me = viewer(req);
     return memberClips(db, me, at(req));
   });
 
-  app.get('/listing/:id/clips', async (req) => {
+  app.get('/listing/:id/clips', { schema: byId(clips) }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const page = at(req);
@@ -43,13 +62,17 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     return listingClips(db, id, me, page);
   });
 
-  app.get('/emotion/:type/clips', async (req) => {
-    const me = viewer(req);
-    const type = emotionType(req.params);
-    return emotionClips(db, type, me, at(req));
-  });
+  app.get(
+    '/emotion/:type/clips',
+    { schema: { ...clips, params: EmotionTypeParams } },
+    async (req) => {
+      const me = viewer(req);
+      const type = emotionType(req.params);
+      return emotionClips(db, type, me, at(req));
+    },
+  );
 
-  app.get('/clip/:id/recommends', async (req) => {
+  app.get('/clip/:id/recommends', { schema: byId(clips) }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const page = at(req);
@@ -57,13 +80,17 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     return recommendedClips(db, clip, me, page);
   });
 
-  app.get('/listings', async (req) => {
-    const me = viewer(req);
-    const page = at(req);
-    return memberListings(db, me, queryFlag(req.query, 'follow'), page);
-  });
+  app.get(
+    '/listings',
+    { schema: { ...listings, querystring: FlagQuery('follow') } },
+    async (req) => {
+      const me = viewer(req);
+      const page = at(req);
+      return memberListings(db, me, queryFlag(req.query, 'follow'), page);
+    },
+  );
 
-  app.get('/user/:id/listings', async (req) => {
+  app.get('/user/:id/listings', { schema: byId(listings) }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const page = at(req);
@@ -71,7 +98,7 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     return userListings(db, id, me, page);
   });
 
-  app.get('/listing/:id/collabs', async (req) => {
+  app.get('/listing/:id/collabs', { schema: byId(users) }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const page = at(req);
@@ -79,14 +106,18 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
     return listingMembers(db, id, Number(listing.user_id), me, page);
   });
 
-  app.get('/clip/:id/emotion/:type', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const type = emotionType(req.params);
-    const page = at(req);
-    await visibleClip(db, id, me);
-    return emotionUsers(db, id, type, me, page);
-  });
+  app.get(
+    '/clip/:id/emotion/:type',
+    { schema: { ...users, params: EmotionParams } },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const type = emotionType(req.params);
+      const page = at(req);
+      await visibleClip(db, id, me);
+      return emotionUsers(db, id, type, me, page);
+    },
+  );
 
   const followPage =
     (memberSide: 'followed_id' | 'follower_id', shownSide: 'follower_id' | 'followed_id') =>
@@ -98,6 +129,10 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
       return followUsers(db, memberSide, shownSide, id, me, page);
     };
 
-  app.get('/user/:id/follows', followPage('followed_id', 'follower_id'));
-  app.get('/user/:id/subscribes', followPage('follower_id', 'followed_id'));
+  app.get('/user/:id/follows', { schema: byId(users) }, followPage('followed_id', 'follower_id'));
+  app.get(
+    '/user/:id/subscribes',
+    { schema: byId(users) },
+    followPage('follower_id', 'followed_id'),
+  );
 }
