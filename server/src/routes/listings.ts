@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { HttpError, badRequest, notFound } from '../core/errors.js';
 import { paramId, queryText, viewer } from '../http/request.js';
@@ -15,6 +16,26 @@ import {
   updateListing,
 } from '../domain/listings.js';
 import { userExists } from '../domain/users.js';
+import {
+  ArchiveQuery,
+  Form,
+  Id,
+  IdParams,
+  ListingJson,
+  Success,
+  Text,
+  answers,
+} from '../http/schemas.js';
+import { Type } from '@sinclair/typebox';
+
+const ListingForm = Form('listing', {
+  name: Type.Optional(Text),
+  description: Type.Optional(Text),
+  private: Type.Optional(Text),
+});
+const one = { params: IdParams, response: answers(ListingJson) };
+const done = { params: IdParams, response: answers(Success) };
+const withListing = answers(Type.Object({ success: Type.Boolean(), listing: ListingJson }));
 
 function readListingForm(body: unknown, lang: FormReader['lang'], creating: boolean) {
   const form = new FormReader(body, 'listing', lang);
@@ -25,17 +46,22 @@ function readListingForm(body: unknown, lang: FormReader['lang'], creating: bool
   return { name, description, isPrivate };
 }
 
-export async function listingRoutes(app: FastifyInstance): Promise<void> {
+export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { ctx } = app;
   const { db, now } = ctx;
 
-  app.post('/listing', async (req) => {
-    const me = viewer(req);
-    const input = readListingForm(req.body, req.lang, true);
-    return listingJson(db, await createListing(db, me, input, now()), me);
-  });
+  app.post(
+    '/listing',
+    { schema: { body: ListingForm, response: answers(ListingJson) } },
+    async (req) => {
+      const me = viewer(req);
+      const input = readListingForm(req.body, req.lang, true);
+      return listingJson(db, await createListing(db, me, input, now()), me);
+    },
+  );
 
-  app.post('/listing/:id', async (req) => {
+  app.post('/listing/:id', { schema: { ...one, body: ListingForm } }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     await ownedListing(db, id, me);
@@ -44,14 +70,14 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     return listingJson(db, id, me);
   });
 
-  app.get('/listing/:id', async (req) => {
+  app.get('/listing/:id', { schema: one }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     await visibleListing(db, id, me);
     return listingJson(db, id, me);
   });
 
-  app.put('/listing/:id/follow', async (req) => {
+  app.put('/listing/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const access = await visibleListing(db, id, me);
@@ -60,7 +86,7 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     return { success: true };
   });
 
-  app.delete('/listing/:id/follow', async (req) => {
+  app.delete('/listing/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     await visibleListing(db, id, me);
@@ -68,7 +94,7 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     return { success: true };
   });
 
-  app.delete('/listing/:id', async (req) => {
+  app.delete('/listing/:id', { schema: { ...done, querystring: ArchiveQuery } }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const archive = queryText(req.query, 'archive');
@@ -78,31 +104,45 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     return { success: true };
   });
 
-  app.post('/listing/:id/collab', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const { listing } = await ownedListing(db, id, me);
-    const form = new FormReader(req.body, 'collab', req.lang);
-    const userId = form.id('user', true);
-    form.assertValid();
-    const target = userId as number;
-    if (!(await userExists(db, target))) form.fail('user', 'userNotFound');
-    else if (target === Number(listing.user_id)) form.fail('user', 'ownerCollab');
-    else if (await isBlockedEitherWay(db, me, target)) form.fail('user', 'userUnavailable');
-    else if (await isCollaborator(db, id, target)) form.fail('user', 'alreadyMember');
-    form.assertValid();
-    await addCollaborator(ctx, id, me, target);
-    return { success: true, listing: await listingJson(db, id, me) };
-  });
+  app.post(
+    '/listing/:id/collab',
+    {
+      schema: {
+        params: IdParams,
+        body: Form('collab', { user: Type.Optional(Text) }),
+        response: withListing,
+      },
+    },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const { listing } = await ownedListing(db, id, me);
+      const form = new FormReader(req.body, 'collab', req.lang);
+      const userId = form.id('user', true);
+      form.assertValid();
+      const target = userId as number;
+      if (!(await userExists(db, target))) form.fail('user', 'userNotFound');
+      else if (target === Number(listing.user_id)) form.fail('user', 'ownerCollab');
+      else if (await isBlockedEitherWay(db, me, target)) form.fail('user', 'userUnavailable');
+      else if (await isCollaborator(db, id, target)) form.fail('user', 'alreadyMember');
+      form.assertValid();
+      await addCollaborator(ctx, id, me, target);
+      return { success: true, listing: await listingJson(db, id, me) };
+    },
+  );
 
-  app.delete('/listing/:id/collab/:userId', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const target = paramId(req.params, 'userId');
-    const access = await visibleListing(db, id, me);
-    // The owner manages the members; a collaborator may only leave.
-    if (!access.isOwner && target !== me) throw new HttpError(403, 'forbidden');
-    if (!(await removeCollaborator(db, id, target))) throw notFound('notMember');
-    return { success: true, listing: await listingJson(db, id, me) };
-  });
+  app.delete(
+    '/listing/:id/collab/:userId',
+    { schema: { params: Type.Object({ id: Id(), userId: Id() }), response: withListing } },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const target = paramId(req.params, 'userId');
+      const access = await visibleListing(db, id, me);
+      // The owner manages the members; a collaborator may only leave.
+      if (!access.isOwner && target !== me) throw new HttpError(403, 'forbidden');
+      if (!(await removeCollaborator(db, id, target))) throw notFound('notMember');
+      return { success: true, listing: await listingJson(db, id, me) };
+    },
+  );
 }
