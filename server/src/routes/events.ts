@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   MalformedFormError,
   isFormObject,
@@ -12,6 +13,15 @@ import { eventPage, loadEvents } from '../domain/events.js';
 import { readViewer } from '../domain/access.js';
 import { EMOTIONS } from '../domain/clips.js';
 import { dismissEvent, setEventEmotion, visibleEvent } from '../domain/eventActions.js';
+import {
+  CursorPageOf,
+  EmotionParams,
+  EventJson,
+  FlagQuery,
+  IdParams,
+  Success,
+  answers,
+} from '../http/schemas.js';
 
 /** The query with bracketed names read as nested values, as forms are. */
 export function nestedQuery(req: FastifyRequest): FormObject {
@@ -34,11 +44,12 @@ export function cursor(query: FormObject): number | null {
   return id;
 }
 
-export async function eventRoutes(app: FastifyInstance): Promise<void> {
+export async function eventRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app.ctx;
   const now = app.ctx.now;
 
-  app.get('/events', async (req) => {
+  app.get('/events', { schema: { response: answers(CursorPageOf(EventJson)) } }, async (req) => {
     const me = viewer(req);
     const query = nestedQuery(req);
     const filter = isFormObject(query.eventfilter) ? query.eventfilter : {};
@@ -64,6 +75,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     app.route({
       method,
       url: '/event/:id/emotion/:type',
+      schema: { params: EmotionParams, response: answers(Success) },
       handler: async (req) => {
         const me = viewer(req);
         const id = paramId(req.params);
@@ -76,20 +88,28 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     });
   }
 
-  app.delete('/event/:id', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const report = queryFlag(req.query, 'report');
-    const event = await visibleEvent(db, id, await readViewer(db, me));
-    await dismissEvent(db, event, me, report, now());
-    if (report) req.log.info(`event ${id} reported by member ${me}`);
-    return { success: true };
-  });
+  app.delete(
+    '/event/:id',
+    { schema: { params: IdParams, querystring: FlagQuery('report'), response: answers(Success) } },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const report = queryFlag(req.query, 'report');
+      const event = await visibleEvent(db, id, await readViewer(db, me));
+      await dismissEvent(db, event, me, report, now());
+      if (report) req.log.info(`event ${id} reported by member ${me}`);
+      return { success: true };
+    },
+  );
 
-  app.get('/event/:id', async (req) => {
-    const me = await readViewer(db, viewer(req));
-    const [json] = await loadEvents(db, [await visibleEvent(db, paramId(req.params), me)], me);
-    if (!json) throw notFound();
-    return json;
-  });
+  app.get(
+    '/event/:id',
+    { schema: { params: IdParams, response: answers(EventJson) } },
+    async (req) => {
+      const me = await readViewer(db, viewer(req));
+      const [json] = await loadEvents(db, [await visibleEvent(db, paramId(req.params), me)], me);
+      if (!json) throw notFound();
+      return json;
+    },
+  );
 }
