@@ -1,11 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { allCategories, sortedCategories } from '../domain/categories.js';
+import { CategoryJson, answers } from '../http/schemas.js';
 
-export async function categoryRoutes(app: FastifyInstance): Promise<void> {
+const schema = { response: answers(Type.Array(CategoryJson)) };
+
+export async function categoryRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app.ctx;
 
   // Offered at sign-up, before the member has a token.
-  app.get('/categories', async () => allCategories(db));
+  app.get('/categories', { schema }, async () => allCategories(db));
 
-  app.get('/category/sorted', async (req) => sortedCategories(db, req.viewerId ?? 0));
+  app.get('/category/sorted', { schema }, async (req) => sortedCategories(db, req.viewerId ?? 0));
 }
