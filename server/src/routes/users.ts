@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { badRequest } from '../core/errors.js';
 import { parseFormPairs, type FormObject } from '../http/form.js';
@@ -20,6 +22,13 @@ import {
   usernameTaken,
 } from '../domain/members.js';
 import { removeUpload, storeAvatar, UnreadablePictureError } from '../domain/pictures.js';
+
+import { FlagQuery, IdParams, SelfJson, Success, UserJson, answers } from '../http/schemas.js';
+
+// The sign-up and profile forms keep their checks in the handlers: the profile may come as
+// multipart, and a sign-up's categories as a list or a numbered group.
+const self = { response: answers(SelfJson) };
+const done = { params: IdParams, response: answers(Success) };
 
 const USERNAME = /^[\p{L}\p{N}._-]+$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -146,19 +155,20 @@ export async function registerMember(
   );
 }
 
-export async function userRoutes(app: FastifyInstance): Promise<void> {
+export async function userRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, uploadsDir } = app.ctx;
   const now = app.ctx.now;
 
-  app.post('/register', async (req) => {
+  app.post('/register', { schema: self }, async (req) => {
     const id = await registerMember(db, req.body, req.lang, now);
     req.log.info(`member ${id} registered`);
     return selfJson(db, id);
   });
 
-  app.get('/user', async (req) => selfJson(db, viewer(req)));
+  app.get('/user', { schema: self }, async (req) => selfJson(db, viewer(req)));
 
-  app.post('/user', async (req) => {
+  app.post('/user', { schema: self }, async (req) => {
     const me = viewer(req);
     const input = await readProfile(req);
     const form = new FormReader(input.fields, 'user', req.lang);
@@ -179,12 +189,16 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return selfJson(db, me);
   });
 
-  app.get('/user/:id', async (req) => {
-    const me = viewer(req);
-    return userJson(db, paramId(req.params), me);
-  });
+  app.get(
+    '/user/:id',
+    { schema: { params: IdParams, response: answers(UserJson) } },
+    async (req) => {
+      const me = viewer(req);
+      return userJson(db, paramId(req.params), me);
+    },
+  );
 
-  app.put('/user/:id/follow', async (req) => {
+  app.put('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     await existingUser(db, id);
@@ -193,7 +207,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return { success: true };
   });
 
-  app.delete('/user/:id/follow', async (req) => {
+  app.delete('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     await existingUser(db, id);
@@ -201,29 +215,37 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     return { success: true };
   });
 
-  app.delete('/user/:id', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const block = queryFlag(req.query, 'block');
-    const report = queryFlag(req.query, 'report');
-    if (!block && !report) throw badRequest('userAction');
-    await existingUser(db, id);
-    if (id === me) throw badRequest('selfBlock');
-    await blockOrReport(db, me, id, { block, report }, now());
-    if (report) req.log.info(`member ${id} reported by member ${me}`);
-    return { success: true };
-  });
+  app.delete(
+    '/user/:id',
+    { schema: { ...done, querystring: FlagQuery('block', 'report') } },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const block = queryFlag(req.query, 'block');
+      const report = queryFlag(req.query, 'report');
+      if (!block && !report) throw badRequest('userAction');
+      await existingUser(db, id);
+      if (id === me) throw badRequest('selfBlock');
+      await blockOrReport(db, me, id, { block, report }, now());
+      if (report) req.log.info(`member ${id} reported by member ${me}`);
+      return { success: true };
+    },
+  );
 
   const pushKinds = { osid: 'osid', gcm: 'gcm' } as const;
   for (const kind of Object.keys(pushKinds) as (keyof typeof pushKinds)[]) {
-    app.put(`/user/${kind}/:value`, async (req) => {
-      const me = viewer(req);
-      const value = (req.params as { value?: string }).value ?? '';
-      if (value.length === 0 || value.length > 255 || !/^[\w:.\-=+/]+$/.test(value)) {
-        throw badRequest();
-      }
-      await registerPush(db, me, kind, value, now());
-      return { success: true };
-    });
+    app.put(
+      `/user/${kind}/:value`,
+      { schema: { params: Type.Object({ value: Type.String() }), response: answers(Success) } },
+      async (req) => {
+        const me = viewer(req);
+        const value = (req.params as { value?: string }).value ?? '';
+        if (value.length === 0 || value.length > 255 || !/^[\w:.\-=+/]+$/.test(value)) {
+          throw badRequest();
+        }
+        await registerPush(db, me, kind, value, now());
+        return { success: true };
+      },
+    );
   }
 }
