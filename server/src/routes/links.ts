@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { HttpError } from '../core/errors.js';
 import { viewer } from '../http/request.js';
@@ -29,31 +31,36 @@ export function publicOrigin(req: FastifyRequest): string {
   return `http://${host}:${address.port}`;
 }
 
-export async function linkRoutes(app: FastifyInstance): Promise<void> {
+export async function linkRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app.ctx;
   const now = app.ctx.now;
 
-  app.post('/api/v1/link', async (req) => {
-    const me = viewer(req);
-    const form = new FormReader(req.body, null, req.lang);
-    const given = (Object.keys(TARGETS) as TargetField[]).filter((f) => form.has(f));
-    if (given.length !== 1) throw new HttpError(400, 'linkTarget');
-    const field = given[0];
-    const id = form.id(field, true);
-    form.assertValid();
-    const target = id as number;
-    const type = TARGETS[field];
-    // Only what the member can see can be shared.
-    if (type === 'user') {
-      await existingUser(db, target);
-    } else if (type === 'listing') {
-      await visibleListing(db, target, me);
-    } else {
-      await visibleClip(db, target, me);
-    }
-    const code = await linkCode(db, type, target, me, now());
-    return { url: `${publicOrigin(req)}/l/${code}` };
-  });
+  app.post(
+    '/api/v1/link',
+    { schema: { response: { 200: Type.Object({ url: Type.String() }) } } },
+    async (req) => {
+      const me = viewer(req);
+      const form = new FormReader(req.body, null, req.lang);
+      const given = (Object.keys(TARGETS) as TargetField[]).filter((f) => form.has(f));
+      if (given.length !== 1) throw new HttpError(400, 'linkTarget');
+      const field = given[0];
+      const id = form.id(field, true);
+      form.assertValid();
+      const target = id as number;
+      const type = TARGETS[field];
+      // Only what the member can see can be shared.
+      if (type === 'user') {
+        await existingUser(db, target);
+      } else if (type === 'listing') {
+        await visibleListing(db, target, me);
+      } else {
+        await visibleClip(db, target, me);
+      }
+      const code = await linkCode(db, type, target, me, now());
+      return { url: `${publicOrigin(req)}/l/${code}` };
+    },
+  );
 
   app.get('/l/:code', async (req, reply) => {
     const code = (req.params as { code?: string }).code ?? '';
