@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
 import { countCacheOfQuery } from './count-cache.js';
-import type { Page } from '../http/context.js';
+import type { Page } from '../core/page.js';
 import { readQuery } from '../db/connection.js';
 
 export type Order =
