@@ -73,7 +73,10 @@ export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
       const origin = form.object('origin');
       const overwrite = form.object('overwrite');
       const overwriteName = overwrite.text('name', { max: 255 });
-      const overwritePrice = overwrite.price('price');
+      // The editor hands back title and price together and leaves a cleared price out, so an
+      // edited title without a price means no price, not the source's.
+      const edited = overwriteName !== undefined && overwriteName !== '';
+      const overwritePrice = overwrite.price('price') ?? (edited ? null : undefined);
       form.absorb('overwrite', overwrite);
       const note = form.text('note', { max: 5000 });
       const notePrivate = form.bool('note_private', false);
