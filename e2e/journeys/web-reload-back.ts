@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { seeInFront } from '../src/steps.ts';
+import { goBack, seeInFront } from '../src/steps.ts';
 import { memberWithVorlos, signIn } from '../src/vorlos.ts';
 
 export default journey(
@@ -32,6 +32,15 @@ export default journey(
     await page.goForward();
     await seeInFront(person, 'screen-ListingDetail');
     assert.equal(new URL(page.url()).pathname, listPath);
+    // The header's arrow on a screen rebuilt from its address goes where the back button would.
+    await page.goForward();
+    await seeInFront(person, 'screen-ClipDetail');
+    await goBack(person);
+    await seeInFront(person, 'screen-ListingDetail');
+    assert.equal(new URL(page.url()).pathname, listPath);
+    await goBack(person);
+    await seeInFront(person, 'screen-Listings');
+    assert.equal(new URL(page.url()).pathname, '/lists');
 
     await person.open('/discover/vorlos');
     await seeInFront(person, 'screen-Clips');
