@@ -103,6 +103,7 @@ export function AppRoot() {
   useEffect(() => {
     page.setLanguage(Localizer.getShortLocale());
     page.showFocusRings(Palette.focusRing);
+    page.keepHiddenOutOfFocus();
     registerServiceWorker();
   }, []);
 
