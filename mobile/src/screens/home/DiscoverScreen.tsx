@@ -4,7 +4,6 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   StyleSheet,
   View,
@@ -23,7 +22,13 @@ import type { DiscoverFilterEntry, DiscoverTabParamList, SharedNavigation } from
 import { ClipGallery, type ClipGalleryHandle } from '../../components/clip';
 import { Button } from '../../components/form';
 import { Icon } from '../../components/icons';
-import { DimPressable, Spacer, usePagedList, ViewContainer } from '../../components/layout';
+import {
+  DimPressable,
+  PagedListFooter,
+  Spacer,
+  usePagedList,
+  ViewContainer,
+} from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
 import {
   cursorPages,
@@ -32,12 +37,10 @@ import {
   useActionOnce,
   usePagedQuery,
   useStaleReload,
-  type PagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { captureScreen } from '../../platform/screenCapture';
 import { FeedRow, type FeedRowActions } from './FeedRow';
-import { LoadFailed } from './LoadFailed';
 import { useShownEndReached } from './useShownEndReached';
 
 type Props = StackScreenProps<DiscoverTabParamList, 'Discover'>;
@@ -69,21 +72,6 @@ const KEEP_NO_POSITION = { disabled: true };
 
 function FeedGap() {
   return <View style={styles.gap} />;
-}
-
-function FeedFooter({ feed }: { feed: PagedQuery<Event> }) {
-  if (feed.isError) return <LoadFailed onRetry={feed.onRefresh} testID="feed-load-failed" />;
-  if (feed.loadMoreFailed) return <LoadFailed onRetry={feed.loadMore} testID="feed-load-failed" />;
-  if (!feed.hasReceived || feed.hasNextPage) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.spinner}
-        testID="feed-loading"
-      />
-    );
-  }
-  return null;
 }
 
 interface HeaderProps {
@@ -322,7 +310,14 @@ export function DiscoverScreen({ navigation }: Props) {
         renderItem={renderItem}
         ItemSeparatorComponent={FeedGap}
         ListHeaderComponent={header}
-        ListFooterComponent={<FeedFooter feed={events} />}
+        ListFooterComponent={
+          <PagedListFooter
+            pages={events}
+            retry
+            failedTestID="feed-load-failed"
+            testID="feed-loading"
+          />
+        }
       />
       {showScrollTop ? (
         <DimPressable
@@ -346,6 +341,5 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   gallery: { paddingLeft: 14 },
   gap: { height: 48 },
-  spinner: { margin: 50 },
   scrollTop: { position: 'absolute', right: 30, bottom: 30 },
 });

@@ -2,7 +2,7 @@ import { useNavigation, useScrollToTop } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isJsonObject } from '../../api/json';
 import type { Notice } from '../../api/Notice';
 import { NoticePage } from '../../api/NoticePage';
@@ -10,7 +10,7 @@ import { DeepLinkRouter } from '../../app/DeepLinkRouter';
 import type { NoticesTabParamList } from '../../app/routes';
 import { TabBridge } from '../../app/TabBridge';
 import { AddATextPlaceholder } from '../../components/clip';
-import { ListItemSeparator, usePagedList } from '../../components/layout';
+import { ListItemSeparator, PagedListFooter, usePagedList } from '../../components/layout';
 import { Palette } from '../../components/typography';
 import {
   cursorPages,
@@ -18,10 +18,8 @@ import {
   STALE_RELOAD_DELAY,
   usePagedQuery,
   useStaleReload,
-  type PagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { LoadFailed } from './LoadFailed';
 import { useShownEndReached } from './useShownEndReached';
 import { NoticeRow } from './NoticeRow';
 
@@ -75,24 +73,6 @@ function useBadgeReload(updatedAt: number, reset: () => unknown): void {
   }, [navigation]);
 }
 
-function Footer({ notices }: { notices: PagedQuery<Notice> }) {
-  if (notices.isError) return <LoadFailed onRetry={notices.onRefresh} />;
-  if (notices.loadMoreFailed) return <LoadFailed onRetry={notices.loadMore} />;
-  if (notices.hasReceived && notices.items.length === 0) {
-    return <AddATextPlaceholder i18nKey="Notices" />;
-  }
-  if (!notices.hasReceived || notices.hasNextPage) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.spinner}
-        testID="notices-loading"
-      />
-    );
-  }
-  return null;
-}
-
 /** The member's notices, newest first, page after page. */
 export function NoticesScreen({ navigation }: Props) {
   useLayoutEffect(() => {
@@ -130,7 +110,14 @@ export function NoticesScreen({ navigation }: Props) {
         ItemSeparatorComponent={ListItemSeparator}
         // A fresh first page starts at the top, not scrolled to a notice the old list showed.
         maintainVisibleContentPosition={KEEP_NO_POSITION}
-        ListFooterComponent={<Footer notices={notices} />}
+        ListFooterComponent={
+          <PagedListFooter
+            pages={notices}
+            retry
+            empty={<AddATextPlaceholder i18nKey="Notices" />}
+            testID="notices-loading"
+          />
+        }
       />
     </View>
   );
@@ -138,5 +125,4 @@ export function NoticesScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  spinner: { margin: 50 },
 });

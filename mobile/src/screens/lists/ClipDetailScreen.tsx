@@ -14,6 +14,7 @@ import { TextFieldButton } from '../../components/form';
 import { Icon } from '../../components/icons';
 import {
   DimPressable,
+  PagedListFooter,
   Spacer,
   ViewContainer,
   ViewContainerSeparator,
@@ -362,15 +363,9 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
     </ViewContainer>
   );
 
-  const footer =
-    !recos.hasReceived || recos.hasNextPage ? (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.footer}
-        color={Palette.black}
-        testID="clip-detail-recos-loading"
-      />
-    ) : null;
+  const footer = (
+    <PagedListFooter pages={recos} color={Palette.black} testID="clip-detail-recos-loading" />
+  );
 
   return (
     <View style={styles.screen} testID="screen-ClipDetail">
@@ -497,5 +492,4 @@ const styles = StyleSheet.create({
   sectionText: { flexShrink: 1 },
   tag: { marginRight: 8 },
   recoTitle: { marginTop: 16 },
-  footer: { margin: 50 },
 });

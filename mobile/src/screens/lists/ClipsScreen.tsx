@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ClipPage } from '../../api/ClipPage';
 import { SearchPage } from '../../api/SearchPage';
 import type { SharedScreenProps } from '../../app/routes';
 import { AddAClipPlaceholder, AddATextPlaceholder, ClipList } from '../../components/clip';
 import { TextField } from '../../components/form';
-import { DimPressable, ViewContainer } from '../../components/layout';
+import { DimPressable, PagedListFooter, ViewContainer } from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
 import { numberedPages, replaceRecord, usePagedQuery, useStaleReload } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
@@ -56,23 +56,19 @@ export function ClipsScreen({ navigation, route }: SharedScreenProps<'Clips'>) {
 
   useStaleReload(clips.updatedAt, reset);
 
-  let footer = null;
-  if (clips.hasReceived && clips.items.length === 0) {
-    footer =
-      type === 'LIKE' ? (
-        <AddATextPlaceholder i18nKey="ClipsLike" />
-      ) : (
-        <AddAClipPlaceholder i18nKey="ClipsScreen" fullScreenInList />
-      );
-  } else if (!clips.hasReceived || clips.hasNextPage) {
-    footer = (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.footer}
-        color={Palette.black}
-      />
-    );
-  }
+  const footer = (
+    <PagedListFooter
+      pages={clips}
+      color={Palette.black}
+      empty={
+        type === 'LIKE' ? (
+          <AddATextPlaceholder i18nKey="ClipsLike" />
+        ) : (
+          <AddAClipPlaceholder i18nKey="ClipsScreen" fullScreenInList />
+        )
+      }
+    />
+  );
 
   const header = type ? null : (
     <ViewContainer size="sm" style={styles.searchRow}>
@@ -124,5 +120,4 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
   searchField: { flex: 1 },
   cancel: { marginLeft: 12, paddingVertical: 10 },
-  footer: { margin: 50 },
 });

@@ -10,6 +10,7 @@ import { showConfirmationAfterMenus } from '../../app/confirmation';
 import type { SharedScreenProps } from '../../app/routes';
 import { AddAClipPlaceholder, AddATextPlaceholder, ClipList } from '../../components/clip';
 import { HeaderEtcButton } from '../../components/headers';
+import { PagedListFooter } from '../../components/layout';
 import { Palette } from '../../components/typography';
 import {
   dropRecord,
@@ -223,24 +224,20 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
     );
   }
 
-  let footer = null;
-  if (clips.hasReceived && clips.items.length === 0) {
-    footer =
-      search !== '' ? (
-        <AddATextPlaceholder i18nKey="SearchClips" />
-      ) : (
-        <AddAClipPlaceholder i18nKey="ListingDetailScreen" fullScreenInList />
-      );
-  } else if (!clips.hasReceived || clips.hasNextPage) {
-    footer = (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        color={Palette.darkGrey}
-        style={styles.more}
-        testID="clips-loading"
-      />
-    );
-  }
+  const footer = (
+    <PagedListFooter
+      pages={clips}
+      color={Palette.darkGrey}
+      empty={
+        search !== '' ? (
+          <AddATextPlaceholder i18nKey="SearchClips" />
+        ) : (
+          <AddAClipPlaceholder i18nKey="ListingDetailScreen" fullScreenInList />
+        )
+      }
+      testID="clips-loading"
+    />
+  );
 
   return (
     <View style={styles.screen} testID="screen-ListingDetail">
@@ -287,5 +284,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.white,
   },
-  more: { margin: 50 },
 });

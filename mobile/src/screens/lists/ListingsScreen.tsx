@@ -14,7 +14,7 @@ import {
   HeaderActionButtonContainer,
   HeaderEtcButton,
 } from '../../components/headers';
-import { Spacer, ViewContainer } from '../../components/layout';
+import { PagedListFooter, Spacer, ViewContainer } from '../../components/layout';
 import { ListingList } from '../../components/listing';
 import { Palette } from '../../components/typography';
 import { ProfileHeader } from '../../components/user';
@@ -295,19 +295,14 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     </ViewContainer>
   );
 
-  let footer = null;
-  if (listings.hasReceived && listings.items.length === 0) {
-    footer = <AddAClipPlaceholder i18nKey="ListingsScreen" fullScreenInList />;
-  } else if (!listings.hasReceived || listings.hasNextPage) {
-    footer = (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        color={Palette.darkGrey}
-        style={styles.more}
-        testID="listings-loading"
-      />
-    );
-  }
+  const footer = (
+    <PagedListFooter
+      pages={listings}
+      color={Palette.darkGrey}
+      empty={<AddAClipPlaceholder i18nKey="ListingsScreen" fullScreenInList />}
+      testID="listings-loading"
+    />
+  );
 
   return (
     <View style={styles.screen} testID="screen-Listings">
@@ -336,5 +331,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.white,
   },
-  more: { margin: 50 },
 });
