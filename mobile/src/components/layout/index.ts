@@ -18,6 +18,8 @@ export { LoadFailed } from './LoadFailed';
 export type { LoadFailedProps } from './LoadFailed';
 export { PagedListFooter } from './PagedListFooter';
 export type { PagedListFooterProps } from './PagedListFooter';
+export { useMenuOpener } from './useMenuOpener';
+export type { OpenMenu } from './useMenuOpener';
 export { usePagedList } from './usePagedList';
 export type { PagedListOptions } from './usePagedList';
 export { APP_COLUMN_WIDTH, useAppDimensions } from './appColumn';

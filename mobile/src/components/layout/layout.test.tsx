@@ -1,7 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ColumnList, placeInColumns } from './ColumnList';
 import { PagedListFooter } from './PagedListFooter';
+import { useMenuOpener } from './useMenuOpener';
+import { captureScreen, releaseCapture } from '../../platform/screenCapture';
+
+jest.mock('../../platform/screenCapture', () => ({
+  captureScreen: jest.fn(),
+  releaseCapture: jest.fn(),
+}));
 
 describe('placeInColumns', () => {
   it('puts each item in the shortest column, the leftmost on a tie', () => {
@@ -136,5 +143,32 @@ describe('PagedListFooter', () => {
     );
     expect(screen.getByTestId('s')).toBeTruthy();
     expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
+
+describe('useMenuOpener', () => {
+  it('opens one menu while capturing, and releases a capture no menu took', async () => {
+    let captured!: (uri: string) => void;
+    jest
+      .mocked(captureScreen)
+      .mockImplementation(() => new Promise((resolve) => (captured = resolve)));
+    const { result } = renderHook(() => useMenuOpener());
+    const open = jest.fn(() => false);
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current(open);
+      void result.current(open);
+    });
+    await act(async () => {
+      captured('file:///tmp/shot.jpg');
+      await first;
+    });
+    expect(captureScreen).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('file:///tmp/shot.jpg');
+    expect(releaseCapture).toHaveBeenCalledWith('file:///tmp/shot.jpg');
+
+    jest.mocked(captureScreen).mockResolvedValue('file:///tmp/kept.jpg');
+    await act(() => result.current(() => undefined));
+    expect(releaseCapture).toHaveBeenCalledTimes(1);
   });
 });

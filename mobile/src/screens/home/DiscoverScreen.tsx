@@ -26,6 +26,7 @@ import {
   DimPressable,
   PagedListFooter,
   Spacer,
+  useMenuOpener,
   usePagedList,
   ViewContainer,
 } from '../../components/layout';
@@ -39,7 +40,6 @@ import {
   useStaleReload,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { captureScreen } from '../../platform/screenCapture';
 import { FeedRow, type FeedRowActions } from './FeedRow';
 import { useShownEndReached } from './useShownEndReached';
 
@@ -178,16 +178,16 @@ export function DiscoverScreen({ navigation }: Props) {
   }, []);
 
   const once = useActionOnce();
+  const openMenu = useMenuOpener();
   const openFilter = useCallback(() => {
     if (feed.filter) {
       applyFilter(null);
       return;
     }
-    once.run('menu', async () => {
-      const screenshot = await captureScreen();
-      navigation.navigate('DiscoverFilter', { returnFilterCategory: applyFilter, screenshot });
-    });
-  }, [feed.filter, applyFilter, once, navigation]);
+    void openMenu((screenshot) =>
+      navigation.navigate('DiscoverFilter', { returnFilterCategory: applyFilter, screenshot }),
+    );
+  }, [feed.filter, applyFilter, openMenu, navigation]);
 
   const seeAll = useCallback(() => shared.push('Clips'), [shared]);
 
@@ -231,13 +231,12 @@ export function DiscoverScreen({ navigation }: Props) {
       },
       addToAList: (clip: Clip) => () => shared.push('Save', { clip }),
       openRemoveMenu: (event, type) => {
-        once.run('menu', async () => {
-          const screenshot = await captureScreen();
-          shared.push('RemoveMenu', { event, type, remove: removeEvent, screenshot });
-        });
+        void openMenu((screenshot) =>
+          shared.push('RemoveMenu', { event, type, remove: removeEvent, screenshot }),
+        );
       },
     };
-  }, [shared, once]);
+  }, [shared, once, openMenu]);
 
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <FeedRow event={item} actions={rowActions} />,

@@ -10,7 +10,7 @@ import { showConfirmationAfterMenus } from '../../app/confirmation';
 import type { SharedScreenProps } from '../../app/routes';
 import { AddAClipPlaceholder, AddATextPlaceholder, ClipList } from '../../components/clip';
 import { HeaderEtcButton } from '../../components/headers';
-import { PagedListFooter } from '../../components/layout';
+import { PagedListFooter, useMenuOpener } from '../../components/layout';
 import { Palette } from '../../components/typography';
 import {
   dropRecord,
@@ -22,7 +22,6 @@ import {
   useStaleReload,
 } from '../../data';
 import { keyboard } from '../../platform/keyboard';
-import { captureScreen } from '../../platform/screenCapture';
 import { ListingDetailHeader } from './ListingDetailHeader';
 import { removeClipEverywhere } from './removeClip';
 import { LISTING_UNAVAILABLE, reportReloadFailure, useClosingAlert } from './recordAlerts';
@@ -180,24 +179,20 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   const remove = params?.remove ?? removeHere;
   const stopCollaborate = params?.stopCollaborate ?? leaveHere;
 
-  const opening = useRef(false);
+  const openMenuOver = useMenuOpener();
   const openMenu = useCallback(async () => {
     const shown = listingRef.current;
-    if (!shown || opening.current) return;
-    opening.current = true;
-    try {
-      const screenshot = await captureScreen();
+    if (!shown) return;
+    await openMenuOver((screenshot) =>
       navigation.push('ListingDetailMenu', {
         listing: shown,
         remove,
         stopCollaborate,
         returnEditedListing,
         screenshot,
-      });
-    } finally {
-      opening.current = false;
-    }
-  }, [navigation, remove, stopCollaborate, returnEditedListing]);
+      }),
+    );
+  }, [openMenuOver, navigation, remove, stopCollaborate, returnEditedListing]);
 
   const withMenu = listing !== undefined && (listing.isOwnerCache() || listing.collaborator);
   useLayoutEffect(() => {

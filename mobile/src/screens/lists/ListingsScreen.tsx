@@ -14,7 +14,7 @@ import {
   HeaderActionButtonContainer,
   HeaderEtcButton,
 } from '../../components/headers';
-import { PagedListFooter, Spacer, ViewContainer } from '../../components/layout';
+import { PagedListFooter, Spacer, useMenuOpener, ViewContainer } from '../../components/layout';
 import { ListingList } from '../../components/listing';
 import { Palette } from '../../components/typography';
 import { ProfileHeader } from '../../components/user';
@@ -29,7 +29,6 @@ import {
   useStaleReload,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { captureScreen } from '../../platform/screenCapture';
 import {
   MEMBER_UNAVAILABLE,
   MissingRecordError,
@@ -209,24 +208,20 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     return true;
   }, []);
 
-  const opening = useRef(false);
+  const openMenu = useMenuOpener();
   const openOtherOptions = useCallback(async () => {
     const user = shownRef.current;
-    if (!user || opening.current) return;
-    opening.current = true;
-    try {
-      const screenshot = await captureScreen();
+    if (!user) return;
+    await openMenu((screenshot) =>
       navigation.push('ProfileOtherOptionsMenu', {
         user,
         screenshot,
         blockUser,
         reportUser,
         popN: 2,
-      });
-    } finally {
-      opening.current = false;
-    }
-  }, [navigation, blockUser, reportUser]);
+      }),
+    );
+  }, [openMenu, navigation, blockUser, reportUser]);
 
   useEffect(() => {
     if (!profile && params?.screenTitle === undefined) {
