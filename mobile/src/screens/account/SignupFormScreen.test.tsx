@@ -3,8 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { pathOf, userJson } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/screens';
+import {
+  quietConsole,
+  recordAlerts,
+  renderStack,
+  type ShownAlert,
+  StandIn,
+} from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { FacebookMissingFields } from '../../api/FacebookMissingFields';
 import { SessionStore } from '../../api/SessionStore';

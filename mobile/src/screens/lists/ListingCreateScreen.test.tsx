@@ -2,8 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { listingJson, pathOf } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/screens';
+import {
+  quietConsole,
+  recordAlerts,
+  renderStack,
+  type ShownAlert,
+  StandIn,
+} from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { Listing } from '../../api/Listing';
 import { Palette } from '../../components/typography';

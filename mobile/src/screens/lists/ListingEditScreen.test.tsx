@@ -1,8 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, formFields, type FakeAnswer } from '../../../test/fakes';
 import { listingJson, pathOf } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/screens';
+import {
+  quietConsole,
+  recordAlerts,
+  renderStack,
+  type ShownAlert,
+  StandIn,
+} from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { Listing } from '../../api/Listing';
 import { Localizer } from '../../i18n/Localizer';
