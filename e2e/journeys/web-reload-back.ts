@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { seeInFront } from '../src/steps.ts';
-import { memberWithVorlos, signIn } from '../src/vorlos.ts';
+import { seeInFront, signInAs } from '../src/steps.ts';
+import { memberWithVorlos } from '../src/vorlos.ts';
 
 export default journey(
   'A vorlo detail keeps its address through a reload, the back button returns, and a used link does not reopen it',
   async ({ person, page, demo }) => {
     const { member, vorlos } = await memberWithVorlos(page, demo, ['Brass lamp']);
     const vorlo = vorlos[0];
-    await signIn(person, member);
+    await signInAs(person, member);
 
     await person.open('/discover/vorlos');
     await seeInFront(person, 'screen-Clips');
