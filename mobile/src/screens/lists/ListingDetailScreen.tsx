@@ -49,7 +49,6 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   const currentUserIsOwner = useOwnerTest(listing);
 
   const [search, setSearch] = useState(params?.search ?? '');
-  const [focused, setFocused] = useState(false);
   const load = useMemo(
     () =>
       numberedPages((page) => {
@@ -204,10 +203,6 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
     });
   }, [navigation, withMenu, openMenu]);
 
-  const onSearchFocus = useCallback(() => setFocused(true), []);
-  const onSearchBlur = useCallback(() => setFocused(false), []);
-  const hideKeyboard = useCallback(() => keyboard.dismiss(), []);
-
   if (!listing) {
     return (
       <View style={styles.loading} testID="screen-ListingDetail">
@@ -258,10 +253,6 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
             onManageCollaborators={manageCollaborators}
             search={search}
             onSearchChange={setSearch}
-            searchFocused={focused}
-            onSearchFocus={onSearchFocus}
-            onSearchBlur={onSearchBlur}
-            onSearchDone={hideKeyboard}
           />
         }
         ListFooterComponent={footer}
