@@ -24,8 +24,9 @@ import {
 import { keyboard } from '../../platform/keyboard';
 import { ListingDetailHeader } from './ListingDetailHeader';
 import { removeClipEverywhere } from './removeClip';
-import { LISTING_UNAVAILABLE, reportReloadFailure, useClosingAlert } from './recordAlerts';
+import { LISTING_UNAVAILABLE, useClosingAlert } from './recordAlerts';
 import { useOwnerTest } from './useOwnerTest';
+import { useReloadAll } from './useReloadAll';
 import { Localizer } from '../../i18n/Localizer';
 
 /** One list: its header, its vorlos page by page, and a search among them. */
@@ -74,30 +75,11 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   );
 
   // A pull, or a focus after a minute: the list again, then the first page of its vorlos.
-  const reloading = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const { reload: reloadListing } = record;
-  const { reset: resetClips } = clips;
-  const reloadAll = useCallback(async () => {
-    if (reloading.current) return;
-    reloading.current = true;
-    try {
-      try {
-        await reloadListing();
-      } catch (error) {
-        await reportReloadFailure(error, LISTING_UNAVAILABLE);
-        return;
-      }
-      await resetClips();
-    } finally {
-      reloading.current = false;
-    }
-  }, [reloadListing, resetClips]);
-  const onRefresh = useCallback(() => {
-    if (reloading.current) return;
-    setRefreshing(true);
-    void reloadAll().finally(() => setRefreshing(false));
-  }, [reloadAll]);
+  const { reloadAll, refreshing, onRefresh } = useReloadAll(
+    record.reload,
+    LISTING_UNAVAILABLE,
+    clips.reset,
+  );
   // A list handed over is no load of its own: the clock starts with the first page of vorlos.
   const lastLoad = clips.hasReceived ? Math.max(record.updatedAt, clips.updatedAt) : 0;
   useStaleReload(lastLoad, () => void reloadAll());

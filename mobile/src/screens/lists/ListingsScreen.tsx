@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { Listing } from '../../api/Listing';
@@ -29,12 +29,8 @@ import {
   useStaleReload,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import {
-  MEMBER_UNAVAILABLE,
-  MissingRecordError,
-  reportReloadFailure,
-  useClosingAlert,
-} from './recordAlerts';
+import { MEMBER_UNAVAILABLE, MissingRecordError, useClosingAlert } from './recordAlerts';
+import { useReloadAll } from './useReloadAll';
 
 async function readMember(id: number | string): Promise<User> {
   const user = await User.getUserFromId(id);
@@ -88,32 +84,12 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
   );
 
   // A pull, or a focus after a minute: the member again (profile), then the first page of lists.
-  const reloading = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const { reload: reloadMember } = member;
   const { reset: resetListings } = listings;
-  const reloadAll = useCallback(async () => {
-    if (reloading.current) return;
-    reloading.current = true;
-    try {
-      if (profile) {
-        try {
-          await reloadMember();
-        } catch (error) {
-          await reportReloadFailure(error, MEMBER_UNAVAILABLE);
-          return;
-        }
-      }
-      await resetListings();
-    } finally {
-      reloading.current = false;
-    }
-  }, [profile, reloadMember, resetListings]);
-  const onRefresh = useCallback(() => {
-    if (reloading.current) return;
-    setRefreshing(true);
-    void reloadAll().finally(() => setRefreshing(false));
-  }, [reloadAll]);
+  const { reloadAll, refreshing, onRefresh } = useReloadAll(
+    profile ? member.reload : undefined,
+    MEMBER_UNAVAILABLE,
+    resetListings,
+  );
   useStaleReload(listings.updatedAt, () => void reloadAll());
 
   /** Keeps the list's row with its new record when it still belongs here, drops it otherwise. */
