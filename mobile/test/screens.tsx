@@ -26,7 +26,9 @@ import {
 } from '../src/app/routes';
 import { createQueryClient } from '../src/data';
 import { queryClient } from '../src/data/queryClient';
+import { Localizer } from '../src/i18n/Localizer';
 import { modalAlert, type AlertButton } from '../src/platform/alert';
+import { locale } from '../src/platform/locale';
 import { fakeHttp, type FakeAnswer, type SentRequest } from './fakes';
 import { userJson } from './records';
 import { freshSession } from './session';
@@ -291,6 +293,18 @@ export function renderScreenStack(
     /** The route shown on top, with the parameters it was opened with. */
     top: () => navigation.getCurrentRoute(),
   };
+}
+
+/**
+ * The start of a form's test: a fresh session, the developer log quiet, the app in English and
+ * every alert recorded (the test file restores every spy after each test).
+ */
+export function startFormTest(): ShownAlert[] {
+  freshSession();
+  quietConsole();
+  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
+  Localizer.resetLocale();
+  return recordAlerts();
 }
 
 /** Records every alert; the test presses their buttons. */
