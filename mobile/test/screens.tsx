@@ -307,6 +307,21 @@ export function startFormTest(): ShownAlert[] {
   return recordAlerts();
 }
 
+/**
+ * The start of a menu's test: a fresh session, the app in English, and the developer log's lines
+ * recorded (answered) so the test can read what a menu logged.
+ */
+export function startMenuTest(): string[] {
+  freshSession();
+  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
+  Localizer.resetLocale();
+  const logged: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logged.push(parts.join(' '));
+  });
+  return logged;
+}
+
 /** Records every alert; the test presses their buttons. */
 export function recordAlerts(): ShownAlert[] {
   const alerts: ShownAlert[] = [];
