@@ -1,7 +1,7 @@
-import { useNavigation, useScrollToTop } from '@react-navigation/native';
+import { useScrollToTop } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isJsonObject } from '../../api/json';
 import type { Notice } from '../../api/Notice';
@@ -17,6 +17,7 @@ import {
   replaceRecord,
   STALE_RELOAD_DELAY,
   usePagedQuery,
+  useRefocusReload,
   useStaleReload,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
@@ -52,26 +53,12 @@ const renderNotice: ListRenderItem<Notice> = ({ item }) => (
  * opening the screen always clears the badge.
  */
 function useBadgeReload(updatedAt: number, reset: () => unknown): void {
-  const navigation = useNavigation();
-  const latest = useRef({ updatedAt, reset });
-  useEffect(() => {
-    latest.current = { updatedAt, reset };
-  });
-  useEffect(() => {
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
-      const { updatedAt: at, reset: load } = latest.current;
-      // An older list is reloaded by the stale reload already.
-      if (at > 0 && Date.now() - at < STALE_RELOAD_DELAY && TabBridge.getNoticesCount() > 0) {
-        load();
-      }
-    });
-  }, [navigation]);
+  useRefocusReload(updatedAt, reset, badgeCountsNew);
 }
+
+// An older list is reloaded by the stale reload already.
+const badgeCountsNew = (at: number) =>
+  at > 0 && Date.now() - at < STALE_RELOAD_DELAY && TabBridge.getNoticesCount() > 0;
 
 /** The member's notices, newest first, page after page. */
 export function NoticesScreen({ navigation }: Props) {
