@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { goBack, seeInFront } from '../src/steps.ts';
-import { memberWithVorlos, signIn } from '../src/vorlos.ts';
+import { goBack, seeInFront, signInAs } from '../src/steps.ts';
+import { memberWithVorlos } from '../src/vorlos.ts';
 
 export default journey(
   'A vorlo detail keeps its address through a reload, the back button returns, and a used link does not reopen it',
   async ({ person, page, demo }) => {
     const { member, vorlos, listing } = await memberWithVorlos(page, demo, ['Brass lamp']);
     const vorlo = vorlos[0];
-    await signIn(person, member);
+    await signInAs(person, member);
 
     // After a reload the back button still returns to the page the member came from, and the
     // address and the screen agree at every step back and forward.
