@@ -295,6 +295,25 @@ export function renderScreenStack(
   };
 }
 
+/** Keeps the request log, errors and warnings out of the output (restored with the other spies). */
+export function silenceConsole(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+}
+
+/**
+ * The start of a screen's test: a fresh session, the app in English, the console silent and every
+ * alert recorded (the test file restores every spy after each test).
+ */
+export function startScreenTest(): ShownAlert[] {
+  freshSession();
+  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
+  Localizer.resetLocale();
+  silenceConsole();
+  return recordAlerts();
+}
+
 /**
  * The start of a form's test: a fresh session, the developer log quiet, the app in English and
  * every alert recorded (the test file restores every spy after each test).

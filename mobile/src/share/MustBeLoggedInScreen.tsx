@@ -1,16 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ShareAuthParamList } from '../app/routes';
 import { Button } from '../components/form';
-import { HeaderBackButton } from '../components/headers';
 import { Icon } from '../components/icons';
 import { Card, SafeArea, Spacer, ViewContainer } from '../components/layout';
 import { Typography } from '../components/typography';
 import { Localizer } from '../i18n/Localizer';
 import { devLog } from '../platform/log';
 import { mainApp } from './mainApp';
-import { ShareBridge } from './ShareBridge';
+import { useShareCloseButton } from './useShareCloseButton';
 
 function openMainApp(): void {
   mainApp.open().catch((e: unknown) => devLog.error('An error occurred', e));
@@ -22,13 +21,7 @@ export function MustBeLoggedInScreen({
 }: StackScreenProps<ShareAuthParamList, 'Login'>) {
   const [canLink, setCanLink] = useState(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => (
-        <HeaderBackButton onPress={() => void ShareBridge.close()} testID="share-close" />
-      ),
-    });
-  }, [navigation]);
+  useShareCloseButton(navigation);
 
   useEffect(() => {
     let shown = true;

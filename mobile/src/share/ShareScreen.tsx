@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CrawledImage } from '../api/CrawledImage';
 import { CrawledPage } from '../api/CrawledPage';
@@ -8,13 +8,13 @@ import { ErrorPresenter } from '../api/ErrorPresenter';
 import { ApiError, AuthenticationLostError } from '../api/errors';
 import type { ShareAppParamList } from '../app/routes';
 import { AddATextPlaceholder } from '../components/clip';
-import { HeaderBackButton } from '../components/headers';
 import { DimPressable, SafeArea, ViewContainer } from '../components/layout';
 import { LoadingImage } from '../components/picture';
 import { Palette, Typography } from '../components/typography';
 import { Localizer } from '../i18n/Localizer';
 import { devLog } from '../platform/log';
 import { ShareBridge } from './ShareBridge';
+import { useShareCloseButton } from './useShareCloseButton';
 import { findWebAddress } from './webAddress';
 
 export const GRID_COLUMNS = 3;
@@ -48,13 +48,7 @@ export function ShareScreen({ navigation }: Props) {
   const [crawler, setCrawler] = useState<CrawledPage | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => (
-        <HeaderBackButton onPress={() => void ShareBridge.close()} testID="share-close" />
-      ),
-    });
-  }, [navigation]);
+  useShareCloseButton(navigation);
 
   useEffect(() => {
     let shown = true;

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../../test/records';
-import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderTabStack, type ShownAlert, startScreenTest } from '../../../test/screens';
 import { ApiClient } from '../../api/ApiClient';
 import { Clip } from '../../api/Clip';
 import { Listing } from '../../api/Listing';
@@ -10,9 +9,7 @@ import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
 import type { ClipDetailParams, CommentFields } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
-import { Localizer } from '../../i18n/Localizer';
 import { linking } from '../../platform/linking';
-import { locale } from '../../platform/locale';
 import { ClipDetailScreen } from './ClipDetailScreen';
 
 const ME = userJson({ id: 7, username: 'ana' });
@@ -77,14 +74,7 @@ const paths = (sent: SentRequest[]) =>
 let alerts: ShownAlert[];
 
 beforeEach(async () => {
-  freshSession();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  // Restored after each test with the other spies: the request log stays out of the output.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Localizer.resetLocale();
-  alerts = recordAlerts();
+  alerts = startScreenTest();
   await SessionStore.setUser(User.fromJson(ME));
 });
 

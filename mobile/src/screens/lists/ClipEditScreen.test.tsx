@@ -1,25 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, formFields, type FakeAnswer } from '../../../test/fakes';
 import { clipJson, pathOf } from '../../../test/records';
-import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderTabStack, type ShownAlert, startScreenTest } from '../../../test/screens';
 import { Clip } from '../../api/Clip';
 import { queryClient } from '../../data/queryClient';
-import { Localizer } from '../../i18n/Localizer';
-import { locale } from '../../platform/locale';
 import { ClipEditScreen } from './ClipEditScreen';
 
 let alerts: ShownAlert[];
 
 beforeEach(() => {
-  freshSession();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  // Restored after each test with the other spies: the request log stays out of the output.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Localizer.resetLocale();
-  alerts = recordAlerts();
+  alerts = startScreenTest();
 });
 
 afterEach(() => {

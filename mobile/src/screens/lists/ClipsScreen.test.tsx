@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../../test/records';
-import { recordAlerts, renderTabStack } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderTabStack, startScreenTest } from '../../../test/screens';
 import { Clip } from '../../api/Clip';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
 import type { ClipsParams, MenuActionResult } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
-import { Localizer } from '../../i18n/Localizer';
-import { locale } from '../../platform/locale';
 import { ClipsScreen } from './ClipsScreen';
 
 const ME = userJson({ id: 7 });
@@ -45,14 +42,7 @@ const paths = (sent: SentRequest[]) =>
   sent.map((request) => `${request.method} ${pathOf(request)}`);
 
 beforeEach(async () => {
-  freshSession();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  // Restored after each test with the other spies: the request log stays out of the output.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Localizer.resetLocale();
-  recordAlerts();
+  startScreenTest();
   await SessionStore.setUser(User.fromJson(ME));
 });
 

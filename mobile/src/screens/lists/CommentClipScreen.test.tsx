@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderTabStack } from '../../../test/screens';
+import { renderTabStack, silenceConsole } from '../../../test/screens';
 import type { CommentClipParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
 import { Localizer } from '../../i18n/Localizer';
@@ -8,10 +8,7 @@ import { CommentClipScreen } from './CommentClipScreen';
 
 beforeEach(() => {
   jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  // Restored after each test with the other spies: the request log stays out of the output.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  silenceConsole();
   Localizer.resetLocale();
 });
 

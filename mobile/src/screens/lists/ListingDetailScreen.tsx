@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Clip } from '../../api/Clip';
 import { ClipPage } from '../../api/ClipPage';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
@@ -25,9 +25,9 @@ import { keyboard } from '../../platform/keyboard';
 import { ListingDetailHeader } from './ListingDetailHeader';
 import { removeClipEverywhere } from './removeClip';
 import { LISTING_UNAVAILABLE, useClosingAlert } from './recordAlerts';
+import { RecordLoading } from './RecordLoading';
 import { useOwnerTest } from './useOwnerTest';
 import { useReloadAll } from './useReloadAll';
-import { Localizer } from '../../i18n/Localizer';
 
 /** One list: its header, its vorlos page by page, and a search among them. */
 export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'ListingDetail'>) {
@@ -185,16 +185,7 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
     });
   }, [navigation, withMenu, openMenu]);
 
-  if (!listing) {
-    return (
-      <View style={styles.loading} testID="screen-ListingDetail">
-        <ActivityIndicator
-          accessibilityLabel={Localizer.t('Accessible.Loading')}
-          color={Palette.darkGrey}
-        />
-      </View>
-    );
-  }
+  if (!listing) return <RecordLoading testID="screen-ListingDetail" />;
 
   const footer = (
     <PagedListFooter
@@ -246,10 +237,4 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.white,
-  },
 });

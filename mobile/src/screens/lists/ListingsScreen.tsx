@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { Listing } from '../../api/Listing';
 import { ListingPage } from '../../api/ListingPage';
@@ -30,6 +30,7 @@ import {
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { MEMBER_UNAVAILABLE, MissingRecordError, useClosingAlert } from './recordAlerts';
+import { RecordLoading } from './RecordLoading';
 import { useReloadAll } from './useReloadAll';
 
 async function readMember(id: number | string): Promise<User> {
@@ -216,16 +217,7 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     });
   }, [navigation, title, otherMember, openOtherOptions]);
 
-  if (profile && !shown) {
-    return (
-      <View style={styles.loading} testID="screen-Listings">
-        <ActivityIndicator
-          accessibilityLabel={Localizer.t('Accessible.Loading')}
-          color={Palette.darkGrey}
-        />
-      </View>
-    );
-  }
+  if (profile && !shown) return <RecordLoading testID="screen-Listings" />;
 
   const header = (
     <ViewContainer size="sm" noPaddingVertical>
@@ -296,10 +288,4 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.white,
-  },
 });
