@@ -435,18 +435,23 @@ describe('pages of lists', () => {
     expect(screen.queryByTestId('save-listings-failed')).toBeNull();
   });
 
-  it('keeps the lists and the spinner when a next page fails', async () => {
+  it('keeps the lists when a next page fails and offers to load it again', async () => {
+    let failures = 0;
     backend({
       total: 25,
       fail: (page) =>
-        page === 2 ? { status: 500, body: { code: 500, message: 'Server error.' } } : undefined,
+        page === 2 && failures++ === 0
+          ? { status: 500, body: { code: 500, message: 'Server error.' } }
+          : undefined,
     });
     openSave({ image });
     await screen.findByText('List 10');
     reachEnd();
     expect(await screen.findByText('Server error.')).toBeTruthy();
     expect(screen.getByText('List 1')).toBeTruthy();
-    expect(screen.getByTestId('save-listings-loading')).toBeTruthy();
+    expect(screen.queryByTestId('save-listings-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(await screen.findByText('List 25')).toBeTruthy();
   });
 });
 

@@ -14,8 +14,8 @@ export interface PagedListFooterProps {
   /** Shown once a page arrived with nothing in it. */
   empty?: ReactNode;
   /**
-   * A failed page offers to load it again (`LoadFailed`, with `failedTestID`). Without it the
-   * spinner stays: the alert has told the member, and pulling to refresh starts over.
+   * A failed page offers to load it again (`LoadFailed`, with `failedTestID`); off, the spinner
+   * stays, for lists whose failure is shown elsewhere.
    */
   retry?: boolean;
   failedTestID?: string;
@@ -30,7 +30,7 @@ export interface PagedListFooterProps {
 export function PagedListFooter({
   pages,
   empty,
-  retry = false,
+  retry = true,
   failedTestID,
   failed,
   color,

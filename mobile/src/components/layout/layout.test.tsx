@@ -137,9 +137,13 @@ describe('PagedListFooter', () => {
     expect(next.onRefresh).not.toHaveBeenCalled();
   });
 
-  it('keeps its spinner after a failure unless asked to offer a retry', () => {
+  it('keeps its spinner after a failure when told the failure is shown elsewhere', () => {
     render(
-      <PagedListFooter pages={pages({ hasNextPage: true, loadMoreFailed: true })} testID="s" />,
+      <PagedListFooter
+        pages={pages({ hasNextPage: true, loadMoreFailed: true })}
+        retry={false}
+        testID="s"
+      />,
     );
     expect(screen.getByTestId('s')).toBeTruthy();
     expect(screen.queryByTestId('load-failed')).toBeNull();
