@@ -12,18 +12,8 @@ export type Order =
  * count's own SQL and bindings, which hold the viewer, so one member's count never answers
  * another's.
  */
-async function cachedCount(base: Knex.QueryBuilder, upTo?: number): Promise<number> {
-  let counter = base.clone().clearSelect().clearOrder().count({ n: '*' });
-  if (upTo !== undefined) {
-    // Stops after `upTo` matches: the cost of a page no longer grows with every match.
-    const matches = base
-      .clone()
-      .clearSelect()
-      .clearOrder()
-      .select(base.client.raw('1'))
-      .limit(upTo);
-    counter = base.client.queryBuilder().count({ n: '*' }).from(matches.as('matches'));
-  }
+async function cachedCount(base: Knex.QueryBuilder): Promise<number> {
+  const counter = base.clone().clearSelect().clearOrder().count({ n: '*' });
   const { sql, bindings } = counter.toSQL();
   const key = `n${createHash('sha256').update(sql).update(JSON.stringify(bindings)).digest('base64')}`;
   const cache = countCacheOfQuery(base);
@@ -42,7 +32,8 @@ export const COUNT_AHEAD_PAGES = 10;
 /**
  * Counts a collection and takes the ids of one page of it. Queries are written without joins
  * that multiply rows, so no DISTINCT is needed. With `bounded`, matches are counted only up
- * to ten pages past this one: the total is exact below that and says there is more above it.
+ * to ten pages past this one, in the same statement as the page: the total is exact below that
+ * and says there is more above it, and the cost of a page never grows with every match.
  */
 export async function pageOfIds(
   base: Knex.QueryBuilder,
@@ -52,12 +43,22 @@ export async function pageOfIds(
   size: number,
   bounded = false,
 ): Promise<{ total: number; ids: number[] }> {
-  const total = await cachedCount(base, bounded ? (page + COUNT_AHEAD_PAGES) * size : undefined);
-  if (total === 0 || (page - 1) * size >= total) return { total, ids: [] };
-  const query = base.clone().clearSelect().select({ id: idColumn });
-  if (typeof order === 'function') order(query);
-  else query.orderBy(order);
-  const rows = await readQuery<{ id: number }>(query.limit(size).offset((page - 1) * size));
+  const ordered = () => {
+    const query = base.clone().clearSelect().select({ id: idColumn });
+    if (typeof order === 'function') order(query);
+    else query.orderBy(order);
+    return query;
+  };
+  const skip = (page - 1) * size;
+  if (bounded) {
+    const rows = await readQuery<{ id: number }>(
+      ordered().limit((page + COUNT_AHEAD_PAGES) * size),
+    );
+    return { total: rows.length, ids: rows.slice(skip, skip + size).map((r) => Number(r.id)) };
+  }
+  const total = await cachedCount(base);
+  if (total === 0 || skip >= total) return { total, ids: [] };
+  const rows = await readQuery<{ id: number }>(ordered().limit(size).offset(skip));
   return { total, ids: rows.map((r) => Number(r.id)) };
 }
 
