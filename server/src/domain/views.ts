@@ -213,13 +213,33 @@ export async function loadListings(
   viewer: number,
   known?: Viewer,
 ): Promise<Map<number, ListingJson>> {
-  const out = new Map<number, ListingJson>();
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return out;
+  const who = known ?? (await readViewer(db, viewer));
+  return (await loadPageParts(db, ids, [], who)).listings;
+}
+
+/** The lists and members a page shows, each loaded once by id set. */
+export interface PageParts {
+  listings: Map<number, ListingJson>;
+  users: Map<number, UserJson>;
+}
+
+/**
+ * The lists `listingIds` with their owners, and the members `userIds`: the list rows, their
+ * counts (when not kept), their members' pictures, then every member of the page in one read.
+ */
+export async function loadPageParts(
+  db: Db,
+  listingIds: number[],
+  userIds: number[],
+  who: Viewer,
+): Promise<PageParts> {
+  const viewer = who.id;
+  const listings = new Map<number, ListingJson>();
+  const unique = [...new Set(listingIds)];
+  if (unique.length === 0) return { listings, users: await loadUsers(db, userIds, viewer, who) };
   const cache = countCache(db);
   const since = cache.version;
   // What members blocked either way added is neither counted nor pictured for this viewer.
-  const who = known ?? (await readViewer(db, viewer));
   const hidden = new Set(who.blocked);
   const rows = await readRows<ListingRow>(
     db,
@@ -283,23 +303,24 @@ export async function loadListings(
     if (list.length < COLLAB_IMAGES) list.push(uploadUrl(r.avatar_path));
     collabImages.set(Number(r.listing_id), list);
   }
-  const owners = await loadUsers(
+  // The owners and the page's other members in one read.
+  const users = await loadUsers(
     db,
-    rows.map((r) => Number(r.user_id)),
+    [...rows.map((r) => Number(r.user_id)), ...userIds],
     viewer,
     who,
   );
   for (const r of rows) {
-    const owner = owners.get(Number(r.user_id));
+    const owner = users.get(Number(r.user_id));
     if (!owner) continue;
     // Embedded in a vorlo or an answer, a list shows no more than a read of it would.
     if (!mayRead(r, who)) {
-      out.set(Number(r.id), listingStub(Number(r.id), owner));
+      listings.set(Number(r.id), listingStub(Number(r.id), owner));
       continue;
     }
     const images = [owner.image, ...(collabImages.get(Number(r.id)) ?? [])].slice(0, COLLAB_IMAGES);
     const c = counts.get(Number(r.id)) ?? {};
-    out.set(Number(r.id), {
+    listings.set(Number(r.id), {
       id: Number(r.id),
       name: r.name,
       image: typeof c.image === 'string' ? c.image : '',
@@ -315,7 +336,7 @@ export async function loadListings(
       private: flag(r.private),
     });
   }
-  return out;
+  return { listings, users };
 }
 
 export async function loadListingList(
@@ -327,11 +348,29 @@ export async function loadListingList(
   return ids.flatMap((id) => map.get(id) ?? []);
 }
 
-export async function loadClips(db: Db, ids: number[], viewer: number): Promise<ClipJson[]> {
-  if (ids.length === 0) return [];
-  // Only what the list view shows: every value read costs, and pages read twenty rows.
+/** A vorlo as its views read it: only what they show, with its likes and the viewer's. */
+export interface ClipViewRow {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  name: string;
+  note: string;
+  note_private: unknown;
+  price: number | null;
+  image: string;
+  image_w: number | null;
+  image_h: number | null;
+  grade: number | null;
+  created_at: number;
+  likes: unknown;
+  liked: unknown;
+}
+
+/** The vorlos `ids` in the shape of their views; the viewer's likes are bound first. */
+export async function readClipRows(db: Db, ids: number[], viewer: number): Promise<ClipViewRow[]> {
   const unique = [...new Set(ids)];
-  const rows = await readRows<ClipRow & { likes: unknown; liked: unknown; created_at: number }>(
+  if (unique.length === 0) return [];
+  return readRows<ClipViewRow>(
     db,
     `SELECT c.id, c.user_id, c.listing_id, c.name, c.note, c.note_private, c.price, c.image,
        c.image_w, c.image_h, c.grade, c.created_at,
@@ -340,40 +379,52 @@ export async function loadClips(db: Db, ids: number[], viewer: number): Promise<
      FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
     [viewer, ...unique],
   );
-  const who = await readViewer(db, viewer);
-  const listings = await loadListings(
+}
+
+/** One vorlo's view from its row and the page's lists and members. */
+export function clipJson(r: ClipViewRow, parts: PageParts, viewer: number): ClipJson | undefined {
+  const user = parts.users.get(Number(r.user_id));
+  const listing = parts.listings.get(Number(r.listing_id));
+  if (!user || !listing) return undefined;
+  const own = Number(r.user_id) === viewer;
+  const hidden = flag(r.note_private) && !own;
+  return {
+    id: Number(r.id),
+    name: r.name,
+    image: r.image,
+    image_sizes: imageSizes(r.image_w, r.image_h),
+    emotions: { LIKE: num(r.likes) },
+    user_emotions: { LIKE: flag(r.liked) ? 1 : 0 },
+    grade: r.grade === null ? null : Number(r.grade),
+    price: r.price === null ? null : Number(r.price),
+    note: hidden ? '' : r.note,
+    note_private: flag(r.note_private),
+    user,
+    listing,
+    created_at: new Date(Number(r.created_at)).toISOString(),
+  };
+}
+
+export async function loadClips(
+  db: Db,
+  ids: number[],
+  viewer: number,
+  known?: Viewer,
+): Promise<ClipJson[]> {
+  if (ids.length === 0) return [];
+  const rows = await readClipRows(db, ids, viewer);
+  const who = known ?? (await readViewer(db, viewer));
+  // The lists, their owners and the authors: each set read once.
+  const parts = await loadPageParts(
     db,
     rows.map((r) => Number(r.listing_id)),
-    viewer,
+    rows.map((r) => Number(r.user_id)),
     who,
   );
-  // Authors are often the owners of their lists, already loaded with them.
-  const users = new Map<number, UserJson>();
-  for (const listing of listings.values()) users.set(listing.user.id, listing.user);
-  const authors = rows.map((r) => Number(r.user_id)).filter((id) => !users.has(id));
-  for (const [id, user] of await loadUsers(db, authors, viewer, who)) users.set(id, user);
   const byId = new Map<number, ClipJson>();
   for (const r of rows) {
-    const user = users.get(Number(r.user_id));
-    const listing = listings.get(Number(r.listing_id));
-    if (!user || !listing) continue;
-    const own = Number(r.user_id) === viewer;
-    const hidden = flag(r.note_private) && !own;
-    byId.set(Number(r.id), {
-      id: Number(r.id),
-      name: r.name,
-      image: r.image,
-      image_sizes: imageSizes(r.image_w, r.image_h),
-      emotions: { LIKE: num(r.likes) },
-      user_emotions: { LIKE: flag(r.liked) ? 1 : 0 },
-      grade: r.grade === null ? null : Number(r.grade),
-      price: r.price === null ? null : Number(r.price),
-      note: hidden ? '' : r.note,
-      note_private: flag(r.note_private),
-      user,
-      listing,
-      created_at: new Date(Number(r.created_at)).toISOString(),
-    });
+    const clip = clipJson(r, parts, viewer);
+    if (clip) byId.set(clip.id, clip);
   }
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
