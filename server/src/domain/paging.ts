@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
 import { countCacheOfQuery } from './count-cache.js';
 import type { Page } from '../http/context.js';
-import { readQuery } from '../db/connection.js';
+import { readQuery, type Db } from '../db/connection.js';
+import { CLIP_VIEW_COLUMNS, clipsOfRows, type ClipJson, type ClipViewRow } from './views.js';
 
 export type Order =
   { column: string; order: 'asc' | 'desc' }[] | ((qb: Knex.QueryBuilder) => Knex.QueryBuilder);
@@ -60,6 +61,31 @@ export async function pageOfIds(
   if (total === 0 || skip >= total) return { total, ids: [] };
   const rows = await readQuery<{ id: number }>(ordered().limit(size).offset(skip));
   return { total, ids: rows.map((r) => Number(r.id)) };
+}
+
+/**
+ * A page of vorlos (alias `c`) with its exact total: the page's rows are read in the shape of
+ * their views by the page's own statement, then their lists and members once each.
+ */
+export async function pageOfClips(
+  db: Db,
+  base: Knex.QueryBuilder,
+  order: Order,
+  viewer: number,
+  page: number,
+  size: number,
+): Promise<Page<ClipJson>> {
+  const total = await cachedCount(base);
+  const skip = (page - 1) * size;
+  if (total === 0 || skip >= total) return makePage(page, size, total, []);
+  const query = base
+    .clone()
+    .clearSelect()
+    .select(db.raw(CLIP_VIEW_COLUMNS, [viewer]));
+  if (typeof order === 'function') order(query);
+  else query.orderBy(order);
+  const rows = await readQuery<ClipViewRow>(query.limit(size).offset(skip));
+  return makePage(page, size, total, await clipsOfRows(db, rows, viewer));
 }
 
 export function makePage<T>(page: number, size: number, total: number, items: T[]): Page<T> {

@@ -366,17 +366,19 @@ export interface ClipViewRow {
   liked: unknown;
 }
 
-/** The vorlos `ids` in the shape of their views; the viewer's likes are bound first. */
+/** The columns of a vorlo (alias `c`) its views show; binds the viewer once. */
+export const CLIP_VIEW_COLUMNS = `c.id, c.user_id, c.listing_id, c.name, c.note, c.note_private,
+       c.price, c.image, c.image_w, c.image_h, c.grade, c.created_at,
+       (SELECT count(*) FROM emotions e WHERE e.clip_id = c.id AND e.type = 'LIKE') AS likes,
+       EXISTS (SELECT 1 FROM emotions e WHERE e.clip_id = c.id AND e.user_id = ? AND e.type = 'LIKE') AS liked`;
+
+/** The vorlos `ids` in the shape of their views. */
 export async function readClipRows(db: Db, ids: number[], viewer: number): Promise<ClipViewRow[]> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return [];
   return readRows<ClipViewRow>(
     db,
-    `SELECT c.id, c.user_id, c.listing_id, c.name, c.note, c.note_private, c.price, c.image,
-       c.image_w, c.image_h, c.grade, c.created_at,
-       (SELECT count(*) FROM emotions e WHERE e.clip_id = c.id AND e.type = 'LIKE') AS likes,
-       EXISTS (SELECT 1 FROM emotions e WHERE e.clip_id = c.id AND e.user_id = ? AND e.type = 'LIKE') AS liked
-     FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
+    `SELECT ${CLIP_VIEW_COLUMNS} FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
     [viewer, ...unique],
   );
 }
@@ -412,7 +414,21 @@ export async function loadClips(
   known?: Viewer,
 ): Promise<ClipJson[]> {
   if (ids.length === 0) return [];
-  const rows = await readClipRows(db, ids, viewer);
+  const byId = new Map<number, ClipJson>();
+  for (const clip of await clipsOfRows(db, await readClipRows(db, ids, viewer), viewer, known)) {
+    byId.set(clip.id, clip);
+  }
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** The views of vorlos already read, in their order. */
+export async function clipsOfRows(
+  db: Db,
+  rows: ClipViewRow[],
+  viewer: number,
+  known?: Viewer,
+): Promise<ClipJson[]> {
+  if (rows.length === 0) return [];
   const who = known ?? (await readViewer(db, viewer));
   // The lists, their owners and the authors: each set read once.
   const parts = await loadPageParts(
@@ -421,12 +437,7 @@ export async function loadClips(
     rows.map((r) => Number(r.user_id)),
     who,
   );
-  const byId = new Map<number, ClipJson>();
-  for (const r of rows) {
-    const clip = clipJson(r, parts, viewer);
-    if (clip) byId.set(clip.id, clip);
-  }
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  return rows.flatMap((r) => clipJson(r, parts, viewer) ?? []);
 }
 
 /** One vorlo with where it came from and the viewer's lists that already hold it. */

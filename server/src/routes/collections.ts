@@ -12,7 +12,7 @@ import {
   visibleListing,
 } from '../domain/access.js';
 import { loadClips, loadListingList, loadUserList } from '../domain/views.js';
-import { makePage, pageOfIds, type Order } from '../domain/paging.js';
+import { makePage, pageOfClips, pageOfIds, type Order } from '../domain/paging.js';
 import { EMOTIONS } from './clips.js';
 import { recommendationIds } from '../domain/search.js';
 
@@ -26,15 +26,8 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.ctx;
   const size = settings.pageSize;
 
-  const clipPage = async (
-    base: Knex.QueryBuilder,
-    me: number,
-    page: number,
-    order = newestClips,
-  ) => {
-    const { total, ids } = await pageOfIds(base, 'c.id', order, page, size);
-    return makePage(page, size, total, await loadClips(db, ids, me));
-  };
+  const clipPage = async (base: Knex.QueryBuilder, me: number, page: number, order = newestClips) =>
+    pageOfClips(db, base, order, me, page, size);
   const listingPage = async (base: Knex.QueryBuilder, me: number, page: number) => {
     const { total, ids } = await pageOfIds(base, 'l.id', recentLists, page, size);
     return makePage(page, size, total, await loadListingList(db, ids, me));
