@@ -44,5 +44,29 @@ export default tseslint.config(
     files: ['mobile/**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The server's rules and storage sit below its HTTP layer: they never reach up into it.
+    files: ['server/src/{core,domain,db,auth}/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/http/*',
+                '**/routes/*',
+                '**/plugins/*',
+                '**/app.js',
+                'fastify',
+                '@fastify/*',
+              ],
+              message: 'The domain and core layers do not depend on the HTTP layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
+import { feedRowIds, idsOf, seeFeedStartWith, wheelDown } from '../src/feedSteps.ts';
 import { journey } from '../src/journey.ts';
-import {
-  feedRowIds,
-  idsOf,
-  seeFeedStartWith,
-  signInToDiscover,
-  wheelDown,
-} from '../src/feedSteps.ts';
-import { serverAs } from '../src/steps.ts';
+import { serverAs, signInAs } from '../src/steps.ts';
 
 export default journey(
   'Discover shows the latest vorlos and the community feed, and scrolling down loads the next page',
@@ -18,7 +12,7 @@ export default journey(
     const second = idsOf(await server(`/api/v1/events?last_id=${first.last_id}`));
     const latest = (await server('/api/v1/clips')) as { items: { name: string }[] };
 
-    await signInToDiscover(person, demo);
+    await signInAs(person, demo);
     await person.read('My last vorlos');
     await person.read(latest.items[0].name);
     await person.read('Explore');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
+import { feedRowIds, idsOf, seeFeedStartWith } from '../src/feedSteps.ts';
 import { journey } from '../src/journey.ts';
-import { feedRowIds, idsOf, seeFeedStartWith, signInToDiscover } from '../src/feedSteps.ts';
-import { seeInFront, serverAs } from '../src/steps.ts';
+import { seeInFront, serverAs, signInAs } from '../src/steps.ts';
 
 export default journey(
   'Filtering Discover by friends, then by an interest, then back to all shows each feed alone under its title',
@@ -23,7 +23,7 @@ export default journey(
       assert.deepEqual(stray, [], `${title} shows events of another feed`);
     };
 
-    await signInToDiscover(person, demo);
+    await signInAs(person, demo);
     await seeOnly(all, 'Explore');
 
     await person.tap('discover-filter');

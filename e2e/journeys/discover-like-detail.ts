@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
+import { scrollToFeedRow } from '../src/feedSteps.ts';
 import { journey } from '../src/journey.ts';
-import { scrollToFeedRow, signInToDiscover } from '../src/feedSteps.ts';
-import { seeInFront, serverAs } from '../src/steps.ts';
+import { seeInFront, serverAs, signInAs } from '../src/steps.ts';
 
 interface FeedEvent {
   id: number;
@@ -19,7 +19,7 @@ export default journey(
     assert.ok(event?.clip, 'the first page of the demo feed has a vorlo not liked yet');
     const likes = event.clip.emotions.LIKE;
 
-    await signInToDiscover(person, demo);
+    await signInAs(person, demo);
     await person.see(`feed-row-${items[0].id}`);
     await scrollToFeedRow(page, event.id);
     const row = page.getByTestId(`feed-row-${event.id}`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
+import { feedRowIds, idsOf, seeFeedStartWith } from '../src/feedSteps.ts';
 import { journey } from '../src/journey.ts';
-import { feedRowIds, idsOf, seeFeedStartWith, signInToDiscover } from '../src/feedSteps.ts';
-import { registerFreshMember, seeInFront, serverAs } from '../src/steps.ts';
+import { registerFreshMember, seeInFront, serverAs, signInAs } from '../src/steps.ts';
 
 export default journey(
   'In the browser a feed row offers report and removal from its options button; each takes the event out of the feed',
@@ -11,7 +11,7 @@ export default journey(
     const server = await serverAs(page, member);
     const [reported, removed, next] = idsOf(await server('/api/v1/events'));
 
-    await signInToDiscover(person, member);
+    await signInAs(person, member);
     await seeFeedStartWith(page, [reported, removed]);
 
     for (const [id, button, sentence] of [

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { confirmationReads, memberWithList } from '../src/menus.ts';
-import { closeTutorial, openLogin, seeInFront, signInWithReturnKey } from '../src/steps.ts';
+import { seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   'The owner of a list adds a collaborator from the member search, then removes them from its members',
   async ({ person, page }) => {
     const { member, listing } = await memberWithList(page, 'Reading corner');
-    await openLogin(person);
-    await signInWithReturnKey(person, member);
-    await closeTutorial(person);
+    await signInAs(person, member);
     await person.tap('tab-ListingsTab');
     await seeInFront(person, 'screen-Listings');
     await person.read(listing.name);

@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  registerFreshMember,
-  seeInFront,
-  serverAs,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { registerFreshMember, seeInFront, serverAs, signInAs } from '../src/steps.ts';
 
 interface ListJson {
   name: string;
@@ -19,9 +12,7 @@ export default journey(
   'A new member creates a private list and a public one from the lists tab, then edits one',
   async ({ person, page }) => {
     const member = await registerFreshMember(page);
-    await openLogin(person);
-    await signInWithReturnKey(person, member);
-    await closeTutorial(person);
+    await signInAs(person, member);
     await person.tap('tab-ListingsTab');
     await seeInFront(person, 'screen-Listings');
 

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  scrollUntilRead,
-  seeInFront,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { scrollUntilRead, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   'The lists tab shows the own, shared and followed lists; a list opened from it survives a reload of its address',
   async ({ person, page, demo }) => {
-    await openLogin(person);
-    await signInWithReturnKey(person, demo);
-    await closeTutorial(person);
+    await signInAs(person, demo);
     await person.tap('tab-ListingsTab');
     await seeInFront(person, 'screen-Listings');
     await person.read('My lists');

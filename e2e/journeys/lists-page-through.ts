@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  scrollUntilRead,
-  seeInFront,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { openListFromListsTab, signInAs } from '../src/steps.ts';
 
 const PAGE_SIZE = 8;
 
@@ -22,14 +16,8 @@ export default journey(
       }
     });
 
-    await openLogin(person);
-    await signInWithReturnKey(person, demo);
-    await closeTutorial(person);
-    await person.tap('tab-ListingsTab');
-    await seeInFront(person, 'screen-Listings');
-    await scrollUntilRead(person, 'Lighting');
-    await page.getByText('Lighting', { exact: true }).first().click();
-    await seeInFront(person, 'screen-ListingDetail');
+    await signInAs(person, demo);
+    await openListFromListsTab(person, 'Lighting');
     const detail = page.getByTestId('screen-ListingDetail');
     const summary = await (await person.see('listing-detail-summary')).innerText();
     const total = Number(/^(\d+) vorlos/.exec(summary)?.[1]);

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  scrollUntilRead,
-  seeInFront,
-  serverAs,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { openListFromListsTab, serverAs, signInAs } from '../src/steps.ts';
 
 const TEXT = 'lamp';
 
 export default journey(
   'Typing fast in the search of a list shows the vorlos of the last text only, even when older answers come late',
   async ({ person, page, demo }) => {
-    await openLogin(person);
-    await signInWithReturnKey(person, demo);
-    await closeTutorial(person);
-    await person.tap('tab-ListingsTab');
-    await seeInFront(person, 'screen-Listings');
-    await scrollUntilRead(person, 'Lighting');
-    await page.getByText('Lighting', { exact: true }).first().click();
-    await seeInFront(person, 'screen-ListingDetail');
+    await signInAs(person, demo);
+    await openListFromListsTab(person, 'Lighting');
     const listingId = /\/list\/(\d+)/.exec(page.url())?.[1];
     const expected = (
       (await (

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  scrollUntilRead,
-  seeInFront,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { openListFromListsTab, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   "Sharing a list gives its short link in the browser's share sheet or the link dialog, and the link opens that list",
   async ({ person, page, demo }) => {
-    await openLogin(person);
-    await signInWithReturnKey(person, demo);
-    await closeTutorial(person);
-    await person.tap('tab-ListingsTab');
-    await seeInFront(person, 'screen-Listings');
-    await scrollUntilRead(person, 'Lighting');
-    await page.getByText('Lighting', { exact: true }).first().click();
-    await seeInFront(person, 'screen-ListingDetail');
+    await signInAs(person, demo);
+    await openListFromListsTab(person, 'Lighting');
 
     await person.tap('listing-detail-share');
     // Headless Chromium has no share sheet: the dialog offers the link to copy.

@@ -7,8 +7,7 @@ import {
   doubleTap,
   requestsAnswered,
 } from '../src/menus.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { signIn } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   "A member blocks another from their profile's menu with a double tap: back on Discover with the confirmation, their events gone from the feed, blocked once",
@@ -19,7 +18,7 @@ export default journey(
     const bruno = await demoMemberId(api, 'bruno');
     await api.send('PUT', `/api/v1/user/${bruno}/follow`);
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await seeInFront(person, 'screen-Discover');
     const feedAuthors = () =>
       page.getByTestId('screen-Discover').getByTestId('event-user').filter({ visible: true });

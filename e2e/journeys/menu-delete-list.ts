@@ -7,8 +7,7 @@ import {
   memberWithList,
   requestsAnswered,
 } from '../src/menus.ts';
-import { seeInFront } from '../src/steps.ts';
-import { signIn } from '../src/vorlos.ts';
+import { seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   'A member deletes a list of their own from its menu with a double tap: back on their lists with the confirmation, the list deleted once',
@@ -16,7 +15,7 @@ export default journey(
   async ({ person, page, server }) => {
     const { member, api, listing } = await memberWithList(page, 'Old flat');
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open('/lists');
     await seeInFront(person, 'screen-Listings');
     await person.tap(`listing-card-${listing.id}`);

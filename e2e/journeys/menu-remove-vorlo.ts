@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { confirmationReads, countingServer, doubleTap, requestsAnswered } from '../src/menus.ts';
-import { seeInFront } from '../src/steps.ts';
-import { memberWithVorlos, signIn } from '../src/vorlos.ts';
+import { seeInFront, signInAs } from '../src/steps.ts';
+import { memberWithVorlos } from '../src/vorlos.ts';
 
 export default journey(
   'A member removes a vorlo of their own from its menu with a hurried double tap: the confirmation slides up over their vorlos, the vorlo is gone, removed once',
@@ -14,7 +14,7 @@ export default journey(
     ]);
     const [armchair] = vorlos;
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open('/discover/vorlos');
     await seeInFront(person, 'screen-Clips');
     // The Discover screen below, covered, shows the same vorlo in its strip.

@@ -7,8 +7,7 @@ import {
   doubleTap,
   requestsAnswered,
 } from '../src/menus.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { signIn } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   "A member reports another from their profile's menu with a double tap: no question asked, the menu and the profile close, reported once",
@@ -17,7 +16,7 @@ export default journey(
     const member = await registerFreshMember(page);
     const chloe = await demoMemberId(await apiAs(page, member), 'chloe');
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open(`/discover/member/${chloe}`);
     await seeInFront(person, 'screen-Listings');
     await person.read('chloe');

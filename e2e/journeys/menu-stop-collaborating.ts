@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { countingServer, doubleTap, memberWithList, requestsAnswered } from '../src/menus.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { signIn } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   'A collaborator leaves a list from its cross on their lists with a double tap: the list goes, left once',
@@ -16,7 +15,7 @@ export default journey(
       'collab[user]': String(me.id),
     });
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open('/lists');
     await seeInFront(person, 'screen-Listings');
     const card = await person.see(`listing-card-${owner.listing.id}`);

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { countingServer, doubleTap, memberWithList, requestsAnswered } from '../src/menus.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { signIn } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   'A member unfollows a list from its "Followed" badge with a double tap: the list leaves their lists, unfollowed once',
@@ -13,7 +12,7 @@ export default journey(
     const api = await apiAs(page, member);
     await api.send('PUT', `/api/v1/listing/${owner.listing.id}/follow`);
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open('/lists');
     await seeInFront(person, 'screen-Listings');
     const card = await person.see(`listing-card-${owner.listing.id}`);

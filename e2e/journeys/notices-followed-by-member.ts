@@ -1,27 +1,27 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { signInToDiscover } from '../src/feedSteps.ts';
 import {
   anotherPerson,
   openMemberFromSearch,
   registerFreshMember,
+  profileInFront,
   seeInFront,
+  signInAs,
 } from '../src/steps.ts';
 
 export default journey(
   'A member followed by another gets a notice: the badge counts it, the notices tab clears it, and the notice opens the follower',
   async ({ person, page, demo }) => {
     const member = await registerFreshMember(page);
-    await signInToDiscover(person, member);
+    await signInAs(person, member);
 
     // The demo member, on a phone of their own, finds the new one by part of the name and follows.
     const follower = await anotherPerson(page);
     try {
-      await signInToDiscover(follower.person, demo);
+      await signInAs(follower.person, demo);
       // The middle of the name: "fresh123" is found by "esh12".
       await openMemberFromSearch(follower.person, member.username, member.username.slice(2, -1));
-      const profile = follower.person.page.getByTestId('screen-Listings').last();
-      await profile.getByText(member.username, { exact: true }).first().waitFor();
+      const profile = await profileInFront(follower.person, member.username);
       await profile.getByTestId('profile-header-follow').click();
       await profile.getByTestId('profile-header-unfollow').waitFor();
     } finally {
@@ -45,8 +45,7 @@ export default journey(
     // The notice opens its target: the follower's profile.
     await notice.click();
     await seeInFront(person, 'screen-Listings');
-    const opened = page.getByTestId('screen-Listings').last();
-    await opened.getByText(demo.username, { exact: true }).first().waitFor();
+    const opened = await profileInFront(person, demo.username);
     await opened.getByTestId('profile-header-follow').waitFor();
     assert.equal(await page.getByTestId('tab-NoticesTab').getAttribute('aria-selected'), 'true');
     await page.goBack();

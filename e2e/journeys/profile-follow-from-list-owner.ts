@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  scrollUntilRead,
-  seeInFront,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { openListFromListsTab, profileInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   "Opening a list owner's profile from their picture, following them moves their followers counter, and unfollowing moves it back",
   async ({ person, page, demo }) => {
-    await openLogin(person);
-    await signInWithReturnKey(person, demo);
-    await closeTutorial(person);
-    await person.tap('tab-ListingsTab');
-    await seeInFront(person, 'screen-Listings');
-    await scrollUntilRead(person, 'Desk setup');
-    await page.getByText('Desk setup', { exact: true }).first().click();
-    await seeInFront(person, 'screen-ListingDetail');
+    await signInAs(person, demo);
+    await openListFromListsTab(person, 'Desk setup');
     await page.getByTestId('screen-ListingDetail').getByTestId('listing-owner-avatar').click();
 
     // The profile is the screen on top: the own lists stay below it in the tab.
-    const profile = page.getByTestId('screen-Listings').last();
-    await profile.getByText('david', { exact: true }).first().waitFor();
+    const profile = await profileInFront(person, 'david');
     assert.match(new URL(page.url()).search + new URL(page.url()).pathname, /\d+/);
     const followers = profile.getByTestId('profile-counter-follows');
     const before = Number.parseInt(await followers.innerText(), 10);

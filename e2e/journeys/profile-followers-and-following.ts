@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  scrollUntilRead,
-  seeInFront,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { openListFromListsTab, profileInFront, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   "A member's followers and the members they follow open from the counters of their profile",
   async ({ person, page, demo }) => {
-    await openLogin(person);
-    await signInWithReturnKey(person, demo);
-    await closeTutorial(person);
-    await person.tap('tab-ListingsTab');
-    await seeInFront(person, 'screen-Listings');
-    await scrollUntilRead(person, 'Desk setup');
-    await page.getByText('Desk setup', { exact: true }).first().click();
-    await seeInFront(person, 'screen-ListingDetail');
+    await signInAs(person, demo);
+    await openListFromListsTab(person, 'Desk setup');
     await page.getByTestId('screen-ListingDetail').getByTestId('listing-owner-avatar').click();
-    const profile = page.getByTestId('screen-Listings').last();
-    await profile.getByText('david', { exact: true }).first().waitFor();
+    const profile = await profileInFront(person, 'david');
 
     const followers = Number.parseInt(
       await profile.getByTestId('profile-counter-follows').innerText(),

@@ -3,12 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  registerFreshMember,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { registerFreshMember, signInAs } from '../src/steps.ts';
 
 const AVATAR = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -31,9 +26,7 @@ export default journey(
   'A member changes the profile picture and description, and sees both on the profile tab',
   async ({ person, page }) => {
     const member = await registerFreshMember(page);
-    await openLogin(person);
-    await signInWithReturnKey(person, member);
-    await closeTutorial(person);
+    await signInAs(person, member);
 
     await person.tap('tab-ProfileTab');
     await person.see('screen-Profile');

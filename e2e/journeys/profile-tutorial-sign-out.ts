@@ -1,19 +1,11 @@
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  openLogin,
-  registerFreshMember,
-  seeInFront,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { closeTutorial, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
 
 export default journey(
   'From the profile tab a member watches the tutorial again, then signs out to the login screen',
   async ({ person, page }) => {
     const member = await registerFreshMember(page);
-    await openLogin(person);
-    await signInWithReturnKey(person, member);
-    await closeTutorial(person);
+    await signInAs(person, member);
 
     await person.tap('tab-ProfileTab');
     await person.tap('settings-tutorial');

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import {
-  closeTutorial,
-  firstIdOf,
-  openLogin,
-  seeInFront,
-  serverAs,
-  signInWithReturnKey,
-} from '../src/steps.ts';
+import { firstIdOf, seeInFront, serverAs, signInAs } from '../src/steps.ts';
 
 export default journey(
   'Opening a notification about a list while signed in shows that list on the current tab',
   async ({ person, page, demo }) => {
     const listingId = firstIdOf(await (await serverAs(page, demo))('/api/v1/listings'));
 
-    await openLogin(person);
-    await signInWithReturnKey(person, demo);
-    await closeTutorial(person);
+    await signInAs(person, demo);
     await person.tap('tab-SearchTab');
     await seeInFront(person, 'screen-Search');
 

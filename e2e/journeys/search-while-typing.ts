@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { signInToDiscover } from '../src/feedSteps.ts';
-import { seeInFront, serverAs } from '../src/steps.ts';
+import { seeInFront, serverAs, signInAs } from '../src/steps.ts';
 
 interface Named {
   name?: string;
@@ -29,7 +28,7 @@ export default journey(
       await route.continue();
     });
 
-    await signInToDiscover(person, demo);
+    await signInAs(person, demo);
     await person.tap('tab-SearchTab');
     await seeInFront(person, 'screen-Search');
     await person.read('Browse through the vorlos picked by other members');

@@ -1,13 +1,13 @@
 import { journey } from '../src/journey.ts';
-import { seeInFront } from '../src/steps.ts';
-import { editTitleAndPrice, memberWithVorlos, signIn } from '../src/vorlos.ts';
+import { seeInFront, signInAs } from '../src/steps.ts';
+import { editTitleAndPrice, memberWithVorlos } from '../src/vorlos.ts';
 
 export default journey(
   'The owner of a vorlo changes its title and price, written with a comma, and sees both on the detail',
   async ({ person, page, demo }) => {
     const { member, vorlos } = await memberWithVorlos(page, demo, ['Old brass lamp']);
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open(`/discover/vorlo/${vorlos[0].id}`);
     await seeInFront(person, 'screen-ClipDetail');
     await person.read('Old brass lamp');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { publicVorloOfDemo, signIn } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
+import { publicVorloOfDemo } from '../src/vorlos.ts';
 
 export default journey(
   '"go to site" opens the page the vorlo was taken from in a new tab',
@@ -18,7 +18,7 @@ export default journey(
       }),
     );
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open(`/discover/vorlo/${vorlo.id}`);
     await seeInFront(person, 'screen-ClipDetail');
 

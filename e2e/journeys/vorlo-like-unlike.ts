@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { likesShown, publicVorloOfDemo, signIn, waitForLikes } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
+import { likesShown, publicVorloOfDemo, waitForLikes } from '../src/vorlos.ts';
 
 export default journey(
   'A member opens a vorlo from its address, likes it and sees the count move, keeps it through a reload, then unlikes it',
@@ -10,7 +10,7 @@ export default journey(
     const vorlo = await publicVorloOfDemo(page, demo, await apiAs(page, member));
     const before = vorlo.emotions.LIKE;
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open(`/discover/vorlo/${vorlo.id}`);
     await seeInFront(person, 'screen-ClipDetail');
     await person.read(vorlo.name);

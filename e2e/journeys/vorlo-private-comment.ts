@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { seeInFront } from '../src/steps.ts';
-import { anotherPhone, memberWithVorlos, otherDemoMember, signIn } from '../src/vorlos.ts';
+import { anotherPerson, seeInFront, signInAs } from '../src/steps.ts';
+import { memberWithVorlos, otherDemoMember } from '../src/vorlos.ts';
 
 export default journey(
   'The owner writes a private comment on a vorlo; another member opening the same vorlo does not see it',
-  async ({ person, page, demo, server }) => {
+  async ({ person, page, demo }) => {
     const { member, vorlos } = await memberWithVorlos(page, demo, ['Walnut side table']);
     const address = `/discover/vorlo/${vorlos[0].id}`;
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open(address);
     await seeInFront(person, 'screen-ClipDetail');
     await person.read('Walnut side table');
@@ -22,9 +22,9 @@ export default journey(
     await seeInFront(person, 'screen-ClipDetail');
     await person.read('Only for me: measure the hall first');
 
-    const other = await anotherPhone(page, server.url);
+    const other = await anotherPerson(page);
     try {
-      await signIn(other.person, otherDemoMember(demo));
+      await signInAs(other.person, otherDemoMember(demo));
       await other.person.open(address);
       await seeInFront(other.person, 'screen-ClipDetail');
       await other.person.read('Walnut side table');

@@ -1,6 +1,6 @@
 import { journey } from '../src/journey.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { publicVorloOfDemo, signIn } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
+import { publicVorloOfDemo } from '../src/vorlos.ts';
 
 export default journey(
   'Under a vorlo, a member opens one of the vorlos recommended next to it',
@@ -14,7 +14,7 @@ export default journey(
     const reco = recos.items[0];
     if (!reco) throw new Error('The seeded vorlo has no recommendation.');
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open(`/discover/vorlo/${vorlo.id}`);
     await seeInFront(person, 'screen-ClipDetail');
     await person.read(/you might also like/i);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { goBack, seeInFront } from '../src/steps.ts';
-import { editTitleAndPrice, memberWithVorlos, signIn, type VorloJson } from '../src/vorlos.ts';
+import { goBack, seeInFront, signInAs } from '../src/steps.ts';
+import { editTitleAndPrice, memberWithVorlos, type VorloJson } from '../src/vorlos.ts';
 
 export default journey(
   'A member opens a vorlo from their list, changes its title and its price written with a comma, and finds both on the list on coming back',
@@ -12,7 +12,7 @@ export default journey(
     ]);
     const [lamp, scarf] = vorlos;
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.tap('tab-ListingsTab');
     await seeInFront(person, 'screen-Listings');
     await person.tap(`listing-card-${listing.id}`);

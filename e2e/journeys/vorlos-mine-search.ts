@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { seeInFront } from '../src/steps.ts';
-import { memberWithVorlos, signIn } from '../src/vorlos.ts';
+import { seeInFront, signInAs } from '../src/steps.ts';
+import { memberWithVorlos } from '../src/vorlos.ts';
 
 export default journey(
   'A member opens "My last vorlos", searches them, and clears the search',
   async ({ person, page, demo }) => {
     const { member } = await memberWithVorlos(page, demo, ['Rattan armchair', 'Linen scarf']);
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open('/discover/vorlos');
     await seeInFront(person, 'screen-Clips');
     await person.read('My last vorlos');

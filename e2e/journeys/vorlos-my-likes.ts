@@ -1,6 +1,6 @@
 import { journey } from '../src/journey.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { publicVorloOfDemo, signIn, waitForLikes } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
+import { publicVorloOfDemo, waitForLikes } from '../src/vorlos.ts';
 
 export default journey(
   'A member opens "my likes": empty at first, then the vorlo liked from its detail',
@@ -8,7 +8,7 @@ export default journey(
     const member = await registerFreshMember(page);
     const vorlo = await publicVorloOfDemo(page, demo, await apiAs(page, member));
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open('/lists/vorlos?type=LIKE');
     await seeInFront(person, 'screen-Clips');
     await person.read('my likes');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { apiAs, registerFreshMember, seeInFront } from '../src/steps.ts';
-import { memberWithVorlos, otherDemoMember, signIn } from '../src/vorlos.ts';
+import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
+import { memberWithVorlos, otherDemoMember } from '../src/vorlos.ts';
 
 export default journey(
   'The owner of a vorlo opens the members who liked it from its menu, then the profile of one of them',
@@ -14,7 +14,7 @@ export default journey(
       await (await apiAs(page, liker)).send('PUT', `/api/v1/clip/${armchair.id}/emotion/LIKE`);
     }
 
-    await signIn(person, member);
+    await signInAs(person, member);
     await person.open(`/lists/vorlo/${armchair.id}`);
     await seeInFront(person, 'screen-ClipDetail');
     await person.read('Rattan armchair');

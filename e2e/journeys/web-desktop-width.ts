@@ -3,8 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../../scripts/webExport.ts';
 import { journey } from '../src/journey.ts';
-import { registerFreshMember, seeInFront } from '../src/steps.ts';
-import { signIn } from '../src/vorlos.ts';
+import { registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
 
 const WIDTH = 1280;
 const HEIGHT = 800;
@@ -14,7 +13,7 @@ export default journey(
   async ({ person, page }) => {
     await page.setViewportSize({ width: WIDTH, height: HEIGHT });
     const member = await registerFreshMember(page);
-    await signIn(person, member);
+    await signInAs(person, member);
     await seeInFront(person, 'screen-Discover');
 
     const column = await (await person.see('app-column')).boundingBox();

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { alertOnScreen, dismissAlert, registerFreshMember } from '../src/steps.ts';
-import { signIn } from '../src/vorlos.ts';
+import { alertOnScreen, dismissAlert, registerFreshMember, signInAs } from '../src/steps.ts';
 
 export default journey(
   'A second visit starts from the service worker with the static files gone, and offline the app says so and keeps the member signed in',
   { server: {} },
   async ({ person, page, server }) => {
     const member = await registerFreshMember(page);
-    await signIn(person, member);
+    await signInAs(person, member);
     await page.waitForFunction('!!navigator.serviceWorker && !!navigator.serviceWorker.controller');
 
     // The server answers the API only: the shell, the bundle and the pictures come from the worker.

@@ -1,17 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { repoRoot } from '../../scripts/webExport.ts';
 import type { DemoMember } from './journey.ts';
-import type { Person } from './person.ts';
-import { closeTutorial, openLogin, signInWithReturnKey } from './steps.ts';
-
-/** Signs in on a fresh browser and closes the first-run tutorial: the Discover tab shows. */
-export async function signInToDiscover(person: Person, member: DemoMember): Promise<void> {
-  await openLogin(person);
-  await signInWithReturnKey(person, member);
-  await closeTutorial(person);
-}
+import { authorizationAs } from './steps.ts';
 
 /** The ids of the feed rows drawn on the page, in the order of the page. */
 export async function feedRowIds(page: Page): Promise<number[]> {
@@ -49,23 +38,9 @@ export async function requestAs(
   method: 'PUT' | 'DELETE',
   pathname: string,
 ): Promise<void> {
-  const client = JSON.parse(
-    readFileSync(path.join(repoRoot, 'config', 'dev-client.json'), 'utf8'),
-  ) as { clientId: string; clientSecret: string };
-  const grant = await page.request.post('/oauth/v2/token', {
-    form: {
-      grant_type: 'password',
-      client_id: client.clientId,
-      client_secret: client.clientSecret,
-      username: member.username,
-      password: member.password,
-    },
-  });
-  if (!grant.ok()) throw new Error(`Signing ${member.username} in: ${grant.status()}`);
-  const { access_token: token } = (await grant.json()) as { access_token: string };
   const response = await page.request.fetch(pathname, {
     method,
-    headers: { authorization: `Bearer ${token}` },
+    headers: await authorizationAs(page, member),
   });
   if (!response.ok()) throw new Error(`${method} ${pathname}: ${response.status()}`);
 }

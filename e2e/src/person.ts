@@ -3,6 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 /** Called once a screen (`screen-<RouteName>`) is in view: the accessibility check. */
 export type ScreenCheck = (page: Page, screen: string) => Promise<void>;
 
+/** How long any one step of a journey waits for the screen. */
+export const STEP_TIMEOUT_MS = 10_000;
+
 // Roughly how fast a person types on a phone keyboard; fast enough to keep runs short.
 const KEY_DELAY_MS = 15;
 

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { AccessibilityAudit } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
 import { isJourney, type DemoMember, type Journey, type JourneyServer } from './journey.ts';
-import { Person } from './person.ts';
+import { Person, STEP_TIMEOUT_MS } from './person.ts';
 import { ReferenceServer } from './server.ts';
 import { ensureWebExport, repoRoot } from '../../scripts/webExport.ts';
 
@@ -15,7 +15,6 @@ const journeysDir = path.join(e2eDir, 'journeys');
 const artefactsDir = path.join(e2eDir, 'artefacts');
 
 const JOURNEY_TIMEOUT_MS = 60_000;
-const STEP_TIMEOUT_MS = 10_000;
 // A phone-sized window, since the app is laid out for phones.
 const VIEWPORT = { width: 412, height: 892 };
 

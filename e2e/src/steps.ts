@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { repoRoot } from '../../scripts/webExport.ts';
 import type { DemoMember } from './journey.ts';
-import { Person } from './person.ts';
+import { Person, STEP_TIMEOUT_MS } from './person.ts';
 
 /** Opens the app signed out and waits for the login screen. */
 export async function openLogin(person: Person): Promise<void> {
@@ -119,8 +119,11 @@ export interface MemberApi {
   ): Promise<unknown>;
 }
 
-/** Signs in with the development client and answers the member's requests. */
-export async function apiAs(page: Page, member: DemoMember): Promise<MemberApi> {
+/** The header of a member's requests, with a token of the development client. */
+export async function authorizationAs(
+  page: Page,
+  member: DemoMember,
+): Promise<{ authorization: string }> {
   const client = JSON.parse(
     readFileSync(path.join(repoRoot, 'config', 'dev-client.json'), 'utf8'),
   ) as { clientId: string; clientSecret: string };
@@ -135,7 +138,12 @@ export async function apiAs(page: Page, member: DemoMember): Promise<MemberApi> 
   });
   if (!grant.ok()) throw new Error(`Signing ${member.username} in: ${grant.status()}`);
   const { access_token: token } = (await grant.json()) as { access_token: string };
-  const headers = { authorization: `Bearer ${token}` };
+  return { authorization: `Bearer ${token}` };
+}
+
+/** Signs in with the development client and answers the member's requests. */
+export async function apiAs(page: Page, member: DemoMember): Promise<MemberApi> {
+  const headers = await authorizationAs(page, member);
   const checked = async (what: string, response: Awaited<ReturnType<Page['request']['get']>>) => {
     if (!response.ok()) throw new Error(`${what}: ${response.status()} ${await response.text()}`);
     return response.json() as Promise<unknown>;
@@ -208,8 +216,9 @@ export async function goBack(person: Person): Promise<void> {
 }
 
 /**
- * Another member on a phone of their own: a fresh browser context beside the journey's, with the
- * same window and language. `close` ends it; the journey's own context is closed for it.
+ * Another member on a phone of their own: a fresh browser context beside the journey's, with
+ * nothing stored, on the same server, with the same window, language and step timeout. `close`
+ * ends it.
  */
 export async function anotherPerson(
   page: Page,
@@ -222,6 +231,7 @@ export async function anotherPerson(
     viewport: page.viewportSize(),
     locale: await page.evaluate('navigator.language'),
   });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const second = await context.newPage();
   return { person: new Person(second, origin), close: () => context.close() };
 }
@@ -255,11 +265,33 @@ export async function createListAs(page: Page, member: DemoMember, name: string)
   return (created as { id: number }).id;
 }
 
-/** Signs a member in from the login screen and closes the first-run tutorial. */
+/**
+ * Signs a member in from the login screen of a fresh browser and closes the first-run tutorial:
+ * the Discover tab shows.
+ */
 export async function signInAs(person: Person, member: DemoMember): Promise<void> {
   await openLogin(person);
   await signInWithReturnKey(person, member);
   await closeTutorial(person);
+}
+
+/**
+ * A member's profile (the Listings screen) once it is on top showing them: the own lists stay
+ * below it in the lists tab.
+ */
+export async function profileInFront(person: Person, username: string): Promise<Locator> {
+  const profile = person.page.getByTestId('screen-Listings').last();
+  await profile.getByText(username, { exact: true }).first().waitFor();
+  return profile;
+}
+
+/** From the lists tab, scrolls to the list of this name and opens it. */
+export async function openListFromListsTab(person: Person, name: string): Promise<void> {
+  await person.tap('tab-ListingsTab');
+  await seeInFront(person, 'screen-Listings');
+  await scrollUntilRead(person, name);
+  await person.page.getByText(name, { exact: true }).first().click();
+  await seeInFront(person, 'screen-ListingDetail');
 }
 
 /** Opens the share page as a phone's browser does after "Share" with this text. */

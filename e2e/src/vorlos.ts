@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DemoMember } from './journey.ts';
-import { Person } from './person.ts';
-import {
-  apiAs,
-  closeTutorial,
-  openLogin,
-  registerFreshMember,
-  seeInFront,
-  signInWithReturnKey,
-  type MemberApi,
-} from './steps.ts';
+import type { Person } from './person.ts';
+import { apiAs, registerFreshMember, seeInFront, type MemberApi } from './steps.ts';
 
 /** A vorlo as the server sends it, the fields journeys read. */
 export interface VorloJson {
@@ -84,29 +76,6 @@ export async function memberWithVorlos(
     );
   }
   return { member, api, listing, vorlos };
-}
-
-/** Signs a member in from the login screen of a fresh browser, past the first-run tutorial. */
-export async function signIn(person: Person, member: DemoMember): Promise<void> {
-  await openLogin(person);
-  await signInWithReturnKey(person, member);
-  await closeTutorial(person);
-}
-
-/** A second phone: a browser of its own, with nothing stored, on the same server. */
-export async function anotherPhone(
-  page: Page,
-  baseUrl: string,
-): Promise<{ person: Person; close(): Promise<void> }> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('No browser to open a second window in.');
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: page.viewportSize() ?? undefined,
-    locale: 'en-US',
-  });
-  context.setDefaultTimeout(10_000);
-  return { person: new Person(await context.newPage(), baseUrl), close: () => context.close() };
 }
 
 /** The like counter of the vorlo detail: the number under the heart, or 0 when none shows. */

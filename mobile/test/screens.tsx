@@ -4,11 +4,16 @@ import {
   StackActions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../src/api/ApiClient';
 import { SessionStore } from '../src/api/SessionStore';
 import { User } from '../src/api/User';
@@ -19,8 +24,11 @@ import {
   type SharedParamList,
   type SharedScreenProps,
 } from '../src/app/routes';
+import { createQueryClient } from '../src/data';
 import { queryClient } from '../src/data/queryClient';
+import { Localizer } from '../src/i18n/Localizer';
 import { modalAlert, type AlertButton } from '../src/platform/alert';
+import { locale } from '../src/platform/locale';
 import { fakeHttp, type FakeAnswer, type SentRequest } from './fakes';
 import { userJson } from './records';
 import { freshSession } from './session';
@@ -160,6 +168,160 @@ export function openSharedScreen<R extends SharedRoute>(
   return stack;
 }
 
+/**
+ * Silences the developer log again, for tests that restore every spy after each test (the setup's
+ * silencing goes with them).
+ */
+export function quietConsole(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const warn = console.warn.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    const text = String(args[0]);
+    // Result callbacks travel in route parameters on purpose; the stack still warns about them.
+    if (text.includes('Non-serializable values were found in the navigation state')) return;
+    if (text.includes('InteractionManager has been deprecated')) return;
+    warn(...args);
+  });
+}
+
+/** A stand-in for a screen of a stack: its test id, and its route parameters as text. */
+export function StandIn({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <View style={styles.fill} testID={`screen-${route.name}`}>
+      <Text testID={`params-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
+    </View>
+  );
+}
+
+export interface StackRoute {
+  name: string;
+  // A typed boundary: each test hands in the screens of its own routes.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: StackNavigationOptions;
+  initialParams?: object;
+}
+
+interface StackPlace {
+  name: string;
+  params?: object;
+}
+
+/** A query cache of the test's own, with no collection timer left once the screens unmount. */
+function testQueryClient(): QueryClient {
+  const client = createQueryClient();
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+  });
+  return client;
+}
+
+function renderRoutes(
+  routes: readonly StackRoute[],
+  initial: readonly StackPlace[],
+  client: QueryClient,
+) {
+  const Stack = createStackNavigator<ParamListBase>();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  NavigationService.setTopLevelNavigator(navigation);
+  const view = render(
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            index: initial.length - 1,
+            routes: initial.map((route, i) => ({ key: `${route.name}-${i}`, ...route })),
+          }}
+        >
+          <Stack.Navigator>
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.options}
+                initialParams={route.initialParams}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+  return { view, navigation };
+}
+
+/**
+ * Renders a stack of these routes, opened on `initial` (each with its parameters, the last one
+ * on top), inside a fresh query cache. The answer moves the stack from the test.
+ */
+export function renderStack(routes: StackRoute[], initial: StackPlace[]) {
+  return renderRoutes(routes, initial, testQueryClient()).navigation;
+}
+
+export interface ScreenUnderTest {
+  name: string;
+  // A typed boundary: each test hands its own screen, typed by its own route.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  params?: object;
+}
+
+/**
+ * Renders a screen as the first of a stack, with the app's query cache; `opens` lists the routes
+ * it may open, each a stand-in. With `over`, the screen is opened on top of that stand-in, so that
+ * it can close.
+ */
+export function renderScreenStack(
+  screen: ScreenUnderTest,
+  opens: readonly string[] = [],
+  { over }: { over?: string } = {},
+) {
+  const routes: StackRoute[] = [
+    ...(over ? [{ name: over, component: StandIn }] : []),
+    { name: screen.name, component: screen.component, initialParams: screen.params },
+    ...opens.map((name) => ({ name, component: StandIn })),
+  ];
+  const { view, navigation } = renderRoutes(routes, [{ name: over ?? screen.name }], queryClient);
+  if (over) act(() => navigation.navigate(screen.name, screen.params));
+  return {
+    ...view,
+    navigation,
+    /** The route shown on top, with the parameters it was opened with. */
+    top: () => navigation.getCurrentRoute(),
+  };
+}
+
+/**
+ * The start of a form's test: a fresh session, the developer log quiet, the app in English and
+ * every alert recorded (the test file restores every spy after each test).
+ */
+export function startFormTest(): ShownAlert[] {
+  freshSession();
+  quietConsole();
+  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
+  Localizer.resetLocale();
+  return recordAlerts();
+}
+
+/**
+ * The start of a menu's test: a fresh session, the app in English, and the developer log's lines
+ * recorded (answered) so the test can read what a menu logged.
+ */
+export function startMenuTest(): string[] {
+  freshSession();
+  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
+  Localizer.resetLocale();
+  const logged: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logged.push(parts.join(' '));
+  });
+  return logged;
+}
+
 /** Records every alert; the test presses their buttons. */
 export function recordAlerts(): ShownAlert[] {
   const alerts: ShownAlert[] = [];
@@ -241,3 +403,5 @@ export async function eventually(assertion: () => void, timeout = 3000): Promise
     }
   }
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -73,6 +73,11 @@ export interface Settings {
   processCaches: boolean;
   /** How long a read's answer may be served again while nothing is written; 0 turns it off. */
   responseCacheMs: number;
+  /**
+   * Tests: every JSON answer is also written without its schema and the two compared, so that
+   * a field the schema leaves out or changes fails the request instead of vanishing.
+   */
+  checkAnswers: boolean;
   /** REST interface of the push service; sending is off when empty. */
   pushApiUrl: string;
   pushAppId: string;
@@ -186,6 +191,7 @@ export function loadSettings(
     ),
     processCaches: true,
     responseCacheMs: 0,
+    checkAnswers: boolFrom(env.CHECK_ANSWERS, false, 'CHECK_ANSWERS'),
     pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',
     pushApiKey: env.PUSH_API_KEY || '',

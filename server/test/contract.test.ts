@@ -185,7 +185,8 @@ describe('requests as the app sends them', () => {
     const clip = fromPage.body;
     assertKeys(clip, CLIP_KEYS, 'vorlo');
     assert.equal(clip.name, 'Brass lamp');
-    assert.equal(clip.price, 1299);
+    // The title was edited and the price left empty: the page's price is not taken.
+    assert.equal(clip.price, null);
     assert.equal(clip.image, 'https://cdn.example.com/lamp.jpg');
     assert.equal(clip.origin_type, 'html');
     assert.equal(clip.origin.page_url, 'https://shop.example.com/lamp?ref=1');
@@ -201,6 +202,24 @@ describe('requests as the app sends them', () => {
       .body;
     assert.equal(seen.note, '');
     assert.deepEqual(seen.listings, []);
+
+    // Saved as found, the picture keeps the page's price.
+    const asFound = await call(server, 'POST', '/api/v1/clip', {
+      token: owner.token,
+      form: {
+        clip: {
+          listing: list.id,
+          origin_type: 'html',
+          origin: {
+            page_url: 'https://shop.example.com/lamp',
+            page_title: 'Brass lamp | Shop',
+            image_url: 'https://cdn.example.com/lamp.jpg',
+            price: '1 299,00 €',
+          },
+        },
+      },
+    });
+    assert.deepEqual([asFound.status, asFound.body.price], [200, 1299]);
 
     const copy = await call(server, 'POST', '/api/v1/clip', {
       token: other.token,

@@ -74,6 +74,8 @@ export async function startServer(
       databaseUrl: database.url,
       webDir: path.join(dataDir, 'no-web'),
       logLevel: 'silent',
+      // Every answer of every test is also compared with its schema-free writing.
+      checkAnswers: true,
       ...overrides,
     },
   );

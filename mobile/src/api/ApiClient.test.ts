@@ -6,6 +6,8 @@ import {
   type SentRequest,
 } from '../../test/fakes';
 import { settings } from '../config';
+import { Localizer } from '../i18n/Localizer';
+import { locale } from '../platform/locale';
 import { appVersion } from '../platform/appVersion';
 import { devLog } from '../platform/log';
 import { ApiClient, type FormFields } from './ApiClient';
@@ -68,7 +70,10 @@ describe('token grants', () => {
   const expectTokenRequest = (req: SentRequest, fields: [string, string][]) => {
     expect(req.url).toBe(TOKEN_URL);
     expect(req.method).toBe('POST');
-    expect(req.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(req.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'Accept-Language': 'en',
+    });
     expect(formFields(req.body)).toEqual(fields);
   };
 
@@ -147,6 +152,20 @@ describe('apiFetch', () => {
       headers: { Authorization: 'Bearer access-1', 'User-Agent': `Vorlo/${appVersion()}` },
     });
     expect(logged).toHaveBeenCalledWith(`POST ${BASE}/api/v1/listing`);
+  });
+
+  it("asks for the server's messages in the app's language, token requests included", async () => {
+    jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('fr-FR');
+    Localizer.resetLocale();
+    try {
+      storeTokens(tokens(1));
+      const sent = backend({ valid: 1 });
+      await ApiClient.apiFetch('/api/v1/listing');
+      await ApiClient.doLoginWithPasswordGrant('demo', 'secret');
+      expect(sent.map((req) => req.headers['Accept-Language'])).toEqual(['fr', 'fr']);
+    } finally {
+      Localizer.resetLocale();
+    }
   });
 
   it('reads storage once, then serves the token from memory', async () => {

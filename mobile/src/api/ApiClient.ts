@@ -35,6 +35,12 @@ function encodeFields(fields: [string, string][]): string {
   return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
+// The server writes its messages in the language asked for: the app's, which in the browser may
+// differ from the one the browser would ask for.
+function languageHeader(): Record<string, string> {
+  return { 'Accept-Language': Localizer.getShortLocale() };
+}
+
 function accessTokenOf(record: TokenRecord | null): string | null {
   const token = record?.access_token;
   return typeof token === 'string' && token !== '' ? token : null;
@@ -85,7 +91,7 @@ class ApiClientService {
     try {
       const tokens = await this.loadTokens();
       const sentToken = accessTokenOf(tokens);
-      const headers: Record<string, string> = { ...options.headers };
+      const headers: Record<string, string> = { ...options.headers, ...languageHeader() };
       if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
       const agent = userAgent();
       if (agent) headers['User-Agent'] = agent;
@@ -198,7 +204,7 @@ class ApiClientService {
       devLog.info(`POST ${this.apiBaseUrl}/oauth/v2/token`);
       const response = await http.send(`${this.apiBaseUrl}/oauth/v2/token`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...languageHeader() },
         body: encodeFields(fields),
       });
       if (response.status === 200) {

@@ -12,6 +12,7 @@ import { Localizer } from '../i18n/Localizer';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { page } from '../platform/page';
+import { pageHistory } from '../platform/pageHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ShareSheetHost } from '../platform/shareSheet';
 import { HeaderOptions } from '../components/headers';
@@ -102,6 +103,7 @@ export function AppRoot() {
   useEffect(() => {
     page.setLanguage(Localizer.getShortLocale());
     page.showFocusRings(Palette.focusRing);
+    page.keepHiddenOutOfFocus();
     registerServiceWorker();
   }, []);
 
@@ -124,10 +126,14 @@ export function AppRoot() {
                 ref={navigationRef}
                 linking={Platform.OS === 'web' ? webLinking : undefined}
                 documentTitle={documentTitle}
-                onReady={showPageTitle}
+                onReady={() => {
+                  showPageTitle();
+                  pageHistory.noteEntry();
+                }}
                 onStateChange={() => {
                   pushAnalytics.current?.reportScreen();
                   showPageTitle();
+                  pageHistory.noteEntry();
                 }}
               >
                 <Root.Navigator initialRouteName="AuthLoading">

@@ -79,10 +79,10 @@ describe('openAddress', () => {
     ],
     ['/notices', 'NoticesTab', [{ name: 'Notices' }]],
   ])('%s opens over the first screen of its tab once signed in', async (path, tab, routes) => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const showTab = jest.spyOn(NavigationService, 'showTab').mockImplementation(() => undefined);
     DeepLinkRouter.openAddress(`https://vorlo.local${path}`);
     await SessionStore.setUser(User.fromJson({ id: 1, username: 'demo' }));
     jest.advanceTimersByTime(100);
-    expect(navigate).toHaveBeenCalledWith(tab, { state: { routes } });
+    expect(showTab).toHaveBeenCalledWith(tab, routes);
   });
 });

@@ -53,7 +53,7 @@ export const DeepLinkRouter = {
     const { tab, route } = target;
     // The tab's first screen stays under the one the address names, so going back works.
     const routes = [{ name: TAB_FIRST_ROUTES[tab] }, ...(route ? [route] : [])];
-    SessionStore.whenUser(() => NavigationService.navigate(tab, { state: { routes } }));
+    SessionStore.whenUser(() => NavigationService.showTab(tab, routes));
   },
 
   /** Wraps a root component so that links opened before or while it runs reach their screen. */

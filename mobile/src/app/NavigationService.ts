@@ -6,20 +6,26 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import type { AppRouteName, AppRouteParamList, RouteArgs } from './routes';
+import type { AppRouteName, AppRouteParamList, RouteArgs, TabRouteName } from './routes';
 
 type Navigator = NavigationContainerRef<ParamListBase>;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The key of the stack of the tab shown under the modal stack, when the tabs are shown. */
-export function currentTabStackKey(root: AnyState | undefined): string | undefined {
+/** The state of the tabs under the modal stack, when the tabs are shown. */
+function tabsState(root: AnyState | undefined): AnyState | undefined {
   let state: AnyState | undefined = root;
   while (state) {
     const tabs = state.routes.find((route) => route.name === 'TabNavigator');
-    if (tabs) return tabs.state?.routes[tabs.state.index ?? 0]?.state?.key;
+    if (tabs) return tabs.state;
     state = state.routes[state.index ?? 0]?.state;
   }
   return undefined;
+}
+
+/** The key of the stack of the tab shown under the modal stack, when the tabs are shown. */
+export function currentTabStackKey(root: AnyState | undefined): string | undefined {
+  const tabs = tabsState(root);
+  return tabs?.routes[tabs.index ?? 0]?.state?.key;
 }
 
 /** Holder of the root navigator, through which code that is not a screen moves it. */
@@ -43,6 +49,23 @@ class NavigationServiceHolder {
     if (!navigator) return;
     const target = currentTabStackKey(navigator.getRootState());
     navigator.dispatch({ ...StackActions.push(name, params), ...(target ? { target } : {}) });
+  }
+
+  /**
+   * Shows a tab holding these screens in place of everything the tabs held, as a page opened at
+   * an address starts: in the browser the address's history entry then holds them, and no entry
+   * is added on top of it.
+   */
+  showTab(tab: TabRouteName, routes: { name: string; params?: object }[]): void {
+    const navigator = this.ready();
+    if (!navigator) return;
+    const key = tabsState(navigator.getRootState())?.key;
+    if (!key) {
+      navigator.dispatch(CommonActions.navigate(tab, { state: { routes } }));
+      return;
+    }
+    const state = { index: 0, routes: [{ name: tab, state: { routes } }] };
+    navigator.dispatch({ ...CommonActions.reset(state), target: key });
   }
 
   goBack(): void {

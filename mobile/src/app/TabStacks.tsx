@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
 import { menuPresentation } from '../platform/menuPresentation';
+import { historyBackListeners } from './historyBack';
 import {
   sharedScreenOptions,
   sharedScreens,
@@ -45,7 +46,11 @@ const sharedRoutes = <Shared.Group>{SHARED_ROUTES.map(sharedScreen)}</Shared.Gro
 
 export function DiscoverTab() {
   return (
-    <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={tabStackOptions}>
+    <DiscoverStack.Navigator
+      initialRouteName="Discover"
+      screenOptions={tabStackOptions}
+      screenListeners={historyBackListeners}
+    >
       <DiscoverStack.Screen name="Discover" component={tabRootScreens.Discover} />
       <DiscoverStack.Screen
         name="DiscoverFilter"
@@ -59,7 +64,11 @@ export function DiscoverTab() {
 
 export function ListingsTab() {
   return (
-    <ListingsStack.Navigator initialRouteName="Listings" screenOptions={tabStackOptions}>
+    <ListingsStack.Navigator
+      initialRouteName="Listings"
+      screenOptions={tabStackOptions}
+      screenListeners={historyBackListeners}
+    >
       {sharedRoutes}
     </ListingsStack.Navigator>
   );
@@ -67,7 +76,11 @@ export function ListingsTab() {
 
 export function SearchTab() {
   return (
-    <SearchStack.Navigator initialRouteName="Search" screenOptions={tabStackOptions}>
+    <SearchStack.Navigator
+      initialRouteName="Search"
+      screenOptions={tabStackOptions}
+      screenListeners={historyBackListeners}
+    >
       <SearchStack.Screen name="Search" component={tabRootScreens.Search} />
       {sharedRoutes}
     </SearchStack.Navigator>
@@ -76,7 +89,11 @@ export function SearchTab() {
 
 export function NoticesTab() {
   return (
-    <NoticesStack.Navigator initialRouteName="Notices" screenOptions={tabStackOptions}>
+    <NoticesStack.Navigator
+      initialRouteName="Notices"
+      screenOptions={tabStackOptions}
+      screenListeners={historyBackListeners}
+    >
       <NoticesStack.Screen name="Notices" component={tabRootScreens.Notices} />
       {sharedRoutes}
     </NoticesStack.Navigator>
@@ -85,7 +102,11 @@ export function NoticesTab() {
 
 export function ProfileTab() {
   return (
-    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={tabStackOptions}>
+    <ProfileStack.Navigator
+      initialRouteName="Profile"
+      screenOptions={tabStackOptions}
+      screenListeners={historyBackListeners}
+    >
       <ProfileStack.Screen
         name="Profile"
         component={tabRootScreens.Profile}

@@ -1,4 +1,6 @@
 import { Listing } from '../api/Listing';
+import { SessionStore } from '../api/SessionStore';
+import { User } from '../api/User';
 import { listingJson } from '../../test/records';
 import { readAddress, webLinking } from './webAddresses';
 
@@ -89,6 +91,19 @@ describe('browser addresses', () => {
     ['login', undefined],
   ])('reads %s', (path, target) => {
     expect(readAddress(path)).toEqual(target);
+  });
+
+  it('rebuilds a screen from its address over the first screen of its tab', async () => {
+    await SessionStore.setUser(User.fromJson({ id: 1, username: 'demo' }));
+    const state = webLinking.getStateFromPath!('lists/list/30', webLinking.config);
+    const tabs = state?.routes[0].state?.routes[0].state?.routes[0].state;
+    expect(tabs?.routes[0]).toMatchObject({
+      name: 'ListingsTab',
+      state: {
+        routes: [{ name: 'Listings' }, { name: 'ListingDetail', params: { listingId: '30' } }],
+      },
+    });
+    await SessionStore.setUser(null);
   });
 
   it('opens nothing by itself before a member is signed in', () => {

@@ -52,10 +52,25 @@ const TABS = {
   ProfileTab: { path: 'profile', root: { Profile: '' } },
 } as const;
 
+/** The first screen of each tab, under any screen an address opens in it. */
+export const TAB_FIRST_ROUTES = {
+  DiscoverTab: 'Discover',
+  ListingsTab: 'Listings',
+  SearchTab: 'Search',
+  NoticesTab: 'Notices',
+  ProfileTab: 'Profile',
+} as const satisfies Record<TabRouteName, string>;
+
+// A screen rebuilt from its address (a reload, or back to an entry of an earlier page load) keeps
+// its tab's first screen under it.
 const tabScreens = Object.fromEntries(
   (Object.keys(TABS) as TabRouteName[]).map((tab) => [
     tab,
-    { path: TABS[tab].path, screens: { ...TABS[tab].root, ...sharedPaths(tab) } },
+    {
+      path: TABS[tab].path,
+      initialRouteName: TAB_FIRST_ROUTES[tab],
+      screens: { ...TABS[tab].root, ...sharedPaths(tab) },
+    },
   ]),
 );
 
@@ -107,15 +122,6 @@ function addressState(state: AnyState): AnyState {
     })),
   } as AnyState;
 }
-
-/** The first screen of each tab, under any screen an address opens in it. */
-export const TAB_FIRST_ROUTES = {
-  DiscoverTab: 'Discover',
-  ListingsTab: 'Listings',
-  SearchTab: 'Search',
-  NoticesTab: 'Notices',
-  ProfileTab: 'Profile',
-} as const satisfies Record<TabRouteName, string>;
 
 export interface AddressTarget {
   tab: TabRouteName;

@@ -12,4 +12,4 @@ export { useActionOnce, type ActionOnce } from './useActionOnce';
 export { usePagedQuery, type PagedQuery, type PagedQueryOptions } from './usePagedQuery';
 export { useSendOnce, type SendOnce } from './useSendOnce';
 export { useRecordQuery, type RecordQuery, type RecordQueryOptions } from './useRecordQuery';
-export { useStaleReload } from './useStaleReload';
+export { useRefocusReload, useStaleReload } from './useStaleReload';

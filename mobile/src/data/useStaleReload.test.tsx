@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { renderScreenStack } from '../../test/screenStack';
-import { quietConsole } from '../../test/stack';
+import { quietConsole, renderScreenStack } from '../../test/screens';
 import { queryClient, STALE_RELOAD_DELAY } from './queryClient';
 import { useRecordQuery } from './useRecordQuery';
 import { useStaleReload } from './useStaleReload';

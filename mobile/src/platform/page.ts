@@ -9,4 +9,5 @@ export const page: PageAdapter = {
   setTitle() {},
   onEscape: () => () => undefined,
   showFocusRings() {},
+  keepHiddenOutOfFocus() {},
 };

@@ -11,4 +11,9 @@ export interface PageAdapter {
    * field's bordered box carries the ring of its input.
    */
   showFocusRings(color: string): void;
+  /**
+   * Keeps what is hidden from assistive technology out of the keyboard's reach as well: a screen
+   * left under a transparent menu is hidden but drawn, and its buttons would still take the focus.
+   */
+  keepHiddenOutOfFocus(): void;
 }

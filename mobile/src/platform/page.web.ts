@@ -27,7 +27,23 @@ export const page: PageAdapter = {
     sheet.textContent = focusRingRules(color);
     document.head.appendChild(sheet);
   },
+  keepHiddenOutOfFocus() {
+    if (hiddenObserver) return;
+    const follow = (node: Node) => {
+      if (node instanceof HTMLElement) node.inert = node.getAttribute('aria-hidden') === 'true';
+    };
+    document.querySelectorAll('[aria-hidden]').forEach(follow);
+    // Screens are hidden and shown again by their attribute, never by being added hidden.
+    hiddenObserver = new MutationObserver((changes) => changes.forEach((c) => follow(c.target)));
+    hiddenObserver.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    });
+  },
 };
+
+let hiddenObserver: MutationObserver | undefined;
 
 const FOCUS_RINGS_ID = 'focus-rings';
 

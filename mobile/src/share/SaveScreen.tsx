@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Clip, type OverwriteFields, type Price } from '../api/Clip';
 import type { CrawledImage } from '../api/CrawledImage';
 import type { Listing } from '../api/Listing';
@@ -20,6 +20,7 @@ import { Button, TextFieldButton } from '../components/form';
 import { Icon } from '../components/icons';
 import {
   DimPressable,
+  PagedListFooter,
   SafeArea,
   Spacer,
   usePagedList,
@@ -211,17 +212,19 @@ export function SaveScreen({ navigation, route }: Props) {
     [tapListing],
   );
 
-  const footer = lists.isError ? (
-    <View style={styles.footer} testID="save-listings-failed">
-      <Button size="sm" outline onPress={() => void lists.reset()} testID="save-listings-retry">
-        {Localizer.t('Refresh')}
-      </Button>
-    </View>
-  ) : !lists.hasReceived || lists.hasNextPage ? (
-    <View style={styles.footer}>
-      <ActivityIndicator testID="save-listings-loading" />
-    </View>
-  ) : null;
+  const footer = (
+    <PagedListFooter
+      pages={lists}
+      failed={
+        <View style={styles.footer} testID="save-listings-failed">
+          <Button size="sm" outline onPress={() => void lists.reset()} testID="save-listings-retry">
+            {Localizer.t('Refresh')}
+          </Button>
+        </View>
+      }
+      testID="save-listings-loading"
+    />
+  );
 
   const paged = usePagedList({ data: lists.items, onEndReached: lists.loadMore });
 

@@ -82,6 +82,8 @@ async function startServer(extraEnv) {
         DATA_DIR: dataDir,
         DATABASE_URL: databaseUrl,
         LOG_LEVEL: 'warn',
+        // Every answer is also compared with its schema-free writing.
+        CHECK_ANSWERS: '1',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

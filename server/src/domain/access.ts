@@ -1,6 +1,6 @@
 import type { Knex } from 'knex';
 import { placeholders, readRows, type Db } from '../db/connection.js';
-import { notFound, forbidden } from '../http/errors.js';
+import { notFound, forbidden } from '../core/errors.js';
 import { countCache } from './count-cache.js';
 
 // SQL fragments of the visibility rules. Table aliases are fixed by the callers; every value

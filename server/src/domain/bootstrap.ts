@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { AppContext } from '../http/context.js';
+import type { AppContext } from '../core/context.js';
 import { sha256 } from '../auth/tokens.js';
 import { storeDrawn } from './pictures.js';
 

@@ -1,5 +1,5 @@
 import { readRows, type Db } from '../db/connection.js';
-import type { Lang } from '../http/messages.js';
+import type { Lang } from '../core/messages.js';
 import { notBlocked, notBlockedSql, readViewer, type Viewer } from './access.js';
 import { imageSizes, loadUsers, type UserJson } from './views.js';
 import type { PushSender } from './push.js';

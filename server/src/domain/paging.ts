@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
 import { countCacheOfQuery } from './count-cache.js';
-import type { Page } from '../http/context.js';
+import type { Page } from '../core/page.js';
 import { readQuery, type Db } from '../db/connection.js';
 import { CLIP_VIEW_COLUMNS, clipsOfRows, type ClipJson, type ClipViewRow } from './views.js';
 

@@ -1,5 +1,5 @@
 import { readRows, type Db } from '../db/connection.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from '../core/errors.js';
 import { loadUsers, type UserJson } from './views.js';
 
 export interface SelfJson extends UserJson {
@@ -39,4 +39,13 @@ export async function selfJson(db: Db, id: number): Promise<SelfJson> {
 
 export function canonical(text: string): string {
   return text.trim().toLowerCase();
+}
+
+/** Refuses with 404 an id that names no member. */
+export async function existingUser(db: Db, id: number): Promise<void> {
+  if (!(await db('users').where({ id }).first('id'))) throw notFound('userNotFound');
+}
+
+export async function userExists(db: Db, id: number): Promise<boolean> {
+  return Boolean(await db('users').where({ id }).first('id'));
 }

@@ -1,6 +1,6 @@
-import { FormError, type FieldErrors } from './errors.js';
+import { FormError, type FieldErrors } from '../core/errors.js';
 import { isFormObject, type FormObject } from './form.js';
-import { message, type Lang, type MessageKey } from './messages.js';
+import { message, type Lang, type MessageKey } from '../core/messages.js';
 
 interface TextRule {
   required?: boolean;

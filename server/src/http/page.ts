@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { Lang } from './messages.js';
+import type { Lang } from '../core/messages.js';
 
 export function escapeHtml(text: string): string {
   return text.replace(

@@ -4,7 +4,7 @@ import { constants as zlib } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { message } from '../http/messages.js';
+import { message } from '../core/messages.js';
 
 /** Paths the web app never owns: their misses answer JSON. */
 export function isApiPath(url: string): boolean {

@@ -1,19 +1,52 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { FormReader, normalHttpUrl } from '../http/input.js';
-import { HttpError, badRequest, notFound } from '../http/errors.js';
-import { paramId, queryText, viewer } from '../http/context.js';
+import { HttpError, badRequest } from '../core/errors.js';
+import { paramId, queryText, viewer } from '../http/request.js';
 import { visibleClip, visibleListing, type ClipRow } from '../domain/access.js';
-import { loadClipDetail } from '../domain/views.js';
-import type { Db } from '../db/connection.js';
+import {
+  EMOTIONS,
+  addEmotion,
+  clipDetail,
+  createClip,
+  removeClip,
+  removeEmotion,
+  setClipNote,
+  updateClip,
+} from '../domain/clips.js';
+import {
+  ArchiveQuery,
+  ClipDetailJson,
+  EmotionParams,
+  Form,
+  IdParams,
+  Success,
+  Text,
+  answers,
+} from '../http/schemas.js';
 
-export const EMOTIONS = new Set(['LIKE']);
-
-async function clipDetail(db: Db, id: number, me: number) {
-  const row = await db('clips').where({ id }).first<ClipRow | undefined>();
-  const json = row ? await loadClipDetail(db, row, me) : null;
-  if (!json) throw notFound('clipNotFound');
-  return json;
-}
+const Group = (fields: Record<string, typeof Text>) =>
+  Type.Optional(
+    Type.Object(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, Type.Optional(v)]))),
+  );
+const ClipForm = Form('clip', {
+  listing: Type.Optional(Text),
+  origin_type: Type.Optional(Text),
+  origin: Group({
+    clip: Text,
+    page_url: Text,
+    page_title: Text,
+    image_url: Text,
+    image_href: Text,
+    price: Text,
+  }),
+  overwrite: Group({ name: Text, price: Text }),
+  note: Type.Optional(Text),
+  note_private: Type.Optional(Text),
+});
+const detail = { params: IdParams, response: answers(ClipDetailJson) };
+const emotion = { params: EmotionParams, response: answers(Success) };
 
 function emotionType(params: unknown): string {
   const type = (params as { type?: string }).type ?? '';
@@ -21,182 +54,190 @@ function emotionType(params: unknown): string {
   return type;
 }
 
-export async function clipRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.ctx;
-  const now = app.ctx.now;
+export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { ctx } = app;
+  const { db, now } = ctx;
 
-  app.post('/clip', async (req) => {
-    const me = viewer(req);
-    const form = new FormReader(req.body, 'clip', req.lang);
-    const listingId = form.id('listing', true);
-    const originType = form.text('origin_type', { required: true, max: 8 });
-    if (originType !== undefined && originType !== 'clip' && originType !== 'html') {
-      form.fail('origin_type', 'invalid');
-    }
-    const origin = form.object('origin');
-    const overwrite = form.object('overwrite');
-    const overwriteName = overwrite.text('name', { max: 255 });
-    const overwritePrice = overwrite.price('price');
-    form.absorb('overwrite', overwrite);
-    const note = form.text('note', { max: 5000 });
-    const notePrivate = form.bool('note_private', false);
+  app.post(
+    '/clip',
+    { schema: { body: ClipForm, response: answers(ClipDetailJson) } },
+    async (req) => {
+      const me = viewer(req);
+      const form = new FormReader(req.body, 'clip', req.lang);
+      const listingId = form.id('listing', true);
+      const originType = form.text('origin_type', { required: true, max: 8 });
+      if (originType !== undefined && originType !== 'clip' && originType !== 'html') {
+        form.fail('origin_type', 'invalid');
+      }
+      const origin = form.object('origin');
+      const overwrite = form.object('overwrite');
+      const overwriteName = overwrite.text('name', { max: 255 });
+      // The editor hands back title and price together and leaves a cleared price out, so an
+      // edited title without a price means no price, not the source's.
+      const edited = overwriteName !== undefined && overwriteName !== '';
+      const overwritePrice = overwrite.price('price') ?? (edited ? null : undefined);
+      form.absorb('overwrite', overwrite);
+      const note = form.text('note', { max: 5000 });
+      const notePrivate = form.bool('note_private', false);
 
-    let values: Partial<ClipRow> | null = null;
-    if (originType === 'clip') {
-      const sourceId = origin.id('clip', true);
-      form.absorb('origin', origin);
-      if (sourceId !== undefined) {
+      let values: Partial<ClipRow> | null = null;
+      if (originType === 'clip') {
+        const sourceId = origin.id('clip', true);
+        form.absorb('origin', origin);
+        if (sourceId !== undefined) {
+          try {
+            const { clip: source } = await visibleClip(db, sourceId, me);
+            values = {
+              name: overwriteName || source.name,
+              price: overwritePrice !== undefined ? overwritePrice : source.price,
+              image: source.image,
+              image_w: source.image_w,
+              image_h: source.image_h,
+              origin_clip_id: Number(source.id),
+              root_clip_id: Number(source.root_clip_id ?? source.id),
+              page_url: source.page_url === null ? null : normalHttpUrl(source.page_url),
+              page_title: source.page_title,
+              image_href: source.image_href,
+              origin_price: source.origin_price,
+            };
+          } catch {
+            form.fail('origin', 'clipNotFound');
+          }
+        }
+      } else if (originType === 'html') {
+        // Addresses are stored in their normal form: the redirect and the app read them as is.
+        const pageUrl = origin.httpUrl('page_url', true);
+        const pageTitle = origin.text('page_title', { max: 512 });
+        const imageUrl = origin.httpUrl('image_url', true);
+        const imageHref = origin.httpUrl('image_href', false);
+        const originPrice = origin.text('price', { max: 64 });
+        form.absorbFields(origin);
+        const name = overwriteName || pageTitle || '';
+        if (!origin.hasErrors() && name === '') form.fail('overwrite', 'blank');
+        const priceFromPage = originPrice ? (parsePriceLoose(originPrice) ?? null) : null;
+        values = {
+          name: name.slice(0, 255),
+          price: overwritePrice !== undefined ? overwritePrice : priceFromPage,
+          image: imageUrl ?? '',
+          image_w: null,
+          image_h: null,
+          origin_clip_id: null,
+          root_clip_id: null,
+          page_url: pageUrl ?? null,
+          page_title: pageTitle ?? null,
+          image_href: imageHref || null,
+          origin_price: originPrice || null,
+        };
+      }
+
+      if (listingId !== undefined) {
         try {
-          const { clip: source } = await visibleClip(db, sourceId, me);
-          values = {
-            name: overwriteName || source.name,
-            price: overwritePrice !== undefined ? overwritePrice : source.price,
-            image: source.image,
-            image_w: source.image_w,
-            image_h: source.image_h,
-            origin_clip_id: Number(source.id),
-            root_clip_id: Number(source.root_clip_id ?? source.id),
-            page_url: source.page_url === null ? null : normalHttpUrl(source.page_url),
-            page_title: source.page_title,
-            image_href: source.image_href,
-            origin_price: source.origin_price,
-          };
+          const access = await visibleListing(db, listingId, me);
+          if (!access.isOwner && !access.isCollaborator) form.fail('listing', 'listingTarget');
+          if (access.listing.archived_at !== null) form.fail('listing', 'listingNotFound');
         } catch {
-          form.fail('origin', 'clipNotFound');
+          form.fail('listing', 'listingNotFound');
         }
       }
-    } else if (originType === 'html') {
-      // Addresses are stored in their normal form: the redirect and the app read them as is.
-      const pageUrl = origin.httpUrl('page_url', true);
-      const pageTitle = origin.text('page_title', { max: 512 });
-      const imageUrl = origin.httpUrl('image_url', true);
-      const imageHref = origin.httpUrl('image_href', false);
-      const originPrice = origin.text('price', { max: 64 });
-      form.absorbFields(origin);
-      const name = overwriteName || pageTitle || '';
-      if (!origin.hasErrors() && name === '') form.fail('overwrite', 'blank');
-      const priceFromPage = originPrice ? (parsePriceLoose(originPrice) ?? null) : null;
-      values = {
-        name: name.slice(0, 255),
-        price: overwritePrice !== undefined ? overwritePrice : priceFromPage,
-        image: imageUrl ?? '',
-        image_w: null,
-        image_h: null,
-        origin_clip_id: null,
-        root_clip_id: null,
-        page_url: pageUrl ?? null,
-        page_title: pageTitle ?? null,
-        image_href: imageHref || null,
-        origin_price: originPrice || null,
-      };
-    }
+      form.assertValid();
 
-    if (listingId !== undefined) {
-      try {
-        const access = await visibleListing(db, listingId, me);
-        if (!access.isOwner && !access.isCollaborator) form.fail('listing', 'listingTarget');
-        if (access.listing.archived_at !== null) form.fail('listing', 'listingNotFound');
-      } catch {
-        form.fail('listing', 'listingNotFound');
-      }
-    }
-    form.assertValid();
-
-    const at = now();
-    const [row] = await db('clips')
-      .insert({
-        ...values,
-        user_id: me,
-        listing_id: listingId,
-        origin_type: originType,
+      const clipId = await createClip(ctx, me, {
+        listingId: listingId as number,
+        originType: originType as string,
         note: note ?? '',
-        note_private: notePrivate ? 1 : 0,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id');
-    await db('listings').where({ id: listingId }).update({ updated_at: at });
-    const clipId = Number(typeof row === 'object' ? row.id : row);
-    await app.ctx.activity.clipAdded(me, clipId);
-    return clipDetail(db, clipId, me);
-  });
+        notePrivate,
+        values,
+      });
+      return clipDetail(db, clipId, me);
+    },
+  );
 
-  app.post('/clip/:id/update', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const { isClipOwner } = await visibleClip(db, id, me);
-    if (!isClipOwner) throw new HttpError(403, 'forbidden');
-    const form = new FormReader(req.body, 'overwrite', req.lang);
-    const name = form.text('name', { required: form.has('name'), max: 255 });
-    const price = form.price('price');
-    form.assertValid();
-    // The edit form leaves the price out when the member cleared it.
-    const changes: Record<string, unknown> = { updated_at: now(), price: price ?? null };
-    if (name !== undefined) changes.name = name;
-    await db('clips').where({ id }).update(changes);
-    return clipDetail(db, id, me);
-  });
+  app.post(
+    '/clip/:id/update',
+    {
+      schema: {
+        ...detail,
+        body: Form('overwrite', { name: Type.Optional(Text), price: Type.Optional(Text) }),
+      },
+    },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const { isClipOwner } = await visibleClip(db, id, me);
+      if (!isClipOwner) throw new HttpError(403, 'forbidden');
+      const form = new FormReader(req.body, 'overwrite', req.lang);
+      const name = form.text('name', { required: form.has('name'), max: 255 });
+      const price = form.price('price');
+      form.assertValid();
+      // The edit form leaves the price out when the member cleared it.
+      await updateClip(db, id, { name, price: price ?? null }, now());
+      return clipDetail(db, id, me);
+    },
+  );
 
-  app.post('/clip/:id/note', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const { isClipOwner } = await visibleClip(db, id, me);
-    if (!isClipOwner) throw new HttpError(403, 'forbidden');
-    const form = new FormReader(req.body, 'clip', req.lang);
-    const note = form.text('note', { max: 5000 });
-    const notePrivate = form.bool('note_private', false);
-    form.assertValid();
-    await db('clips')
-      .where({ id })
-      .update({ note: note ?? '', note_private: notePrivate ? 1 : 0, updated_at: now() });
-    return clipDetail(db, id, me);
-  });
+  app.post(
+    '/clip/:id/note',
+    {
+      schema: {
+        ...detail,
+        body: Form('clip', { note: Type.Optional(Text), note_private: Type.Optional(Text) }),
+      },
+    },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const { isClipOwner } = await visibleClip(db, id, me);
+      if (!isClipOwner) throw new HttpError(403, 'forbidden');
+      const form = new FormReader(req.body, 'clip', req.lang);
+      const note = form.text('note', { max: 5000 });
+      const notePrivate = form.bool('note_private', false);
+      form.assertValid();
+      await setClipNote(db, id, note ?? '', notePrivate, now());
+      return clipDetail(db, id, me);
+    },
+  );
 
-  app.delete('/clip/:id', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const archive = queryText(req.query, 'archive');
-    if (archive !== undefined && archive !== '0' && archive !== '1') throw badRequest();
-    const access = await visibleClip(db, id, me);
-    // The list's members tidy its vorlos; everyone else may only read them.
-    if (!access.isClipOwner && !access.isOwner && !access.isCollaborator) {
-      throw new HttpError(403, 'forbidden');
-    }
-    if (archive === '1') {
-      await db('clips').where({ id }).update({ archived_at: now(), updated_at: now() });
-    } else {
-      await db('clips').where({ id }).delete();
-    }
-    return { success: true };
-  });
+  app.delete(
+    '/clip/:id',
+    { schema: { params: IdParams, querystring: ArchiveQuery, response: answers(Success) } },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const archive = queryText(req.query, 'archive');
+      if (archive !== undefined && archive !== '0' && archive !== '1') throw badRequest();
+      const access = await visibleClip(db, id, me);
+      // The list's members tidy its vorlos; everyone else may only read them.
+      if (!access.isClipOwner && !access.isOwner && !access.isCollaborator) {
+        throw new HttpError(403, 'forbidden');
+      }
+      await removeClip(db, id, archive === '1', now());
+      return { success: true };
+    },
+  );
 
-  app.get('/clip/:id', async (req) => {
+  app.get('/clip/:id', { schema: detail }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     await visibleClip(db, id, me);
     return clipDetail(db, id, me);
   });
 
-  app.put('/clip/:id/emotion/:type', async (req) => {
+  app.put('/clip/:id/emotion/:type', { schema: emotion }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const type = emotionType(req.params);
     await visibleClip(db, id, me);
-    const added = await db('emotions')
-      .insert({ clip_id: id, user_id: me, type, created_at: now() })
-      .onConflict(['clip_id', 'type', 'user_id'])
-      .ignore()
-      .returning('clip_id');
-    if (added.length > 0) await app.ctx.activity.clipLiked(me, id);
+    await addEmotion(ctx, id, me, type);
     return { success: true };
   });
 
-  app.delete('/clip/:id/emotion/:type', async (req) => {
+  app.delete('/clip/:id/emotion/:type', { schema: emotion }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
     const type = emotionType(req.params);
     await visibleClip(db, id, me);
-    await db('emotions').where({ clip_id: id, user_id: me, type }).delete();
+    await removeEmotion(db, id, me, type);
     return { success: true };
   });
 }

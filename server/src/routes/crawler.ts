@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { FormReader, isHttpUrl } from '../http/input.js';
-import { HttpError } from '../http/errors.js';
-import { viewer } from '../http/context.js';
-import type { MessageKey } from '../http/messages.js';
+import { HttpError } from '../core/errors.js';
+import { viewer } from '../http/request.js';
+import type { MessageKey } from '../core/messages.js';
 import { OutboundError, fetchOutside, type OutboundFailure } from '../domain/addressGuard.js';
 import { readPage, type CrawledPage } from '../domain/crawler.js';
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { isFormObject } from '../http/form.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../core/errors.js';
 import { escapeHtml, sendPage } from '../http/page.js';
 import { DEV_IDENTITIES, type DevIdentityProvider } from '../domain/devIdentity.js';
+import { tieDevIdentity } from '../domain/accounts.js';
 
 const probe = 'http://own.invalid';
 
@@ -29,14 +30,7 @@ export async function devIdentityRoutes(app: FastifyInstance): Promise<void> {
     const identity = provider.identity(key);
     if (!identity) throw new HttpError(404, 'notFound');
     if (identity.member) {
-      // The demo member is tied to this identity the first time it is used.
-      const user = await db('users').where({ username_canonical: identity.member }).first('id');
-      if (user) {
-        await db('facebook_accounts')
-          .insert({ facebook_id: identity.id, user_id: user.id, created_at: app.ctx.now() })
-          .onConflict()
-          .ignore();
-      }
+      await tieDevIdentity(db, identity.member, identity.id, app.ctx.now());
     }
     return provider.issue(key);
   }

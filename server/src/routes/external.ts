@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normalHttpUrl } from '../http/input.js';
 import { sendPage } from '../http/page.js';
+import { clipSource } from '../domain/links.js';
 
 function rawQuery(url: string): string {
   const q = url.indexOf('?');
@@ -36,10 +37,7 @@ export async function externalRoutes(app: FastifyInstance): Promise<void> {
   app.get('/external/:id', async (req, reply) => {
     const raw = (req.params as { id?: string }).id ?? '';
     if (!/^[1-9]\d{0,14}$/.test(raw)) return missing(req, reply);
-    const clip = await db('clips as c')
-      .join('listings as l', 'l.id', 'c.listing_id')
-      .where('c.id', Number(raw))
-      .first('c.page_url', 'c.archived_at', 'l.private', 'l.archived_at as listing_archived_at');
+    const clip = await clipSource(db, Number(raw));
     const stored: string | null = clip?.page_url ?? null;
     // Only an address in its normal form is followed; rows saved before addresses were checked
     // may hold anything, and lead nowhere.

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from '../http/errors.js';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { HttpError } from '../core/errors.js';
 import { selfJson } from '../domain/users.js';
 import {
   FacebookUnavailableError,
@@ -8,8 +10,14 @@ import {
   type FacebookProfile,
 } from '../domain/facebook.js';
 import { registerMember } from './users.js';
+import { SelfJson, answers } from '../http/schemas.js';
 
-export async function facebookRoutes(app: FastifyInstance): Promise<void> {
+const Missing = answers(
+  Type.Object({ success: Type.Boolean(), missings: Type.Array(Type.String()) }),
+);
+
+export async function facebookRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, facebook } = app.ctx;
   const now = app.ctx.now;
 
@@ -30,22 +38,30 @@ export async function facebookRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // The answer comes from the identity provider, which announces no changes.
-  app.get('/register/facebook/:token', { config: { responseCache: false } }, async (req, reply) => {
-    const profile = await profileOf(req);
-    reply.header('cache-control', 'no-store');
-    return { success: true, missings: await facebook.missingFields(profile) };
-  });
+  app.get(
+    '/register/facebook/:token',
+    { config: { responseCache: false }, schema: { response: Missing } },
+    async (req, reply) => {
+      const profile = await profileOf(req);
+      reply.header('cache-control', 'no-store');
+      return { success: true, missings: await facebook.missingFields(profile) };
+    },
+  );
 
-  app.post('/register/facebook/:token', async (req) => {
-    const profile = await profileOf(req);
-    if ((await facebook.memberOf(profile)) !== null) throw new HttpError(400, 'facebookTaken');
-    const id = await registerMember(db, req.body, req.lang, now, {
-      id: profile.id,
-      email: profile.email,
-      sex: sexOf(profile),
-      birthDate: birthDateOf(profile),
-    });
-    req.log.info(`member ${id} registered with Facebook`);
-    return selfJson(db, id);
-  });
+  app.post(
+    '/register/facebook/:token',
+    { schema: { response: answers(SelfJson) } },
+    async (req) => {
+      const profile = await profileOf(req);
+      if ((await facebook.memberOf(profile)) !== null) throw new HttpError(400, 'facebookTaken');
+      const id = await registerMember(db, req.body, req.lang, now, {
+        id: profile.id,
+        email: profile.email,
+        sex: sexOf(profile),
+        birthDate: birthDateOf(profile),
+      });
+      req.log.info(`member ${id} registered with Facebook`);
+      return selfJson(db, id);
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../core/errors.js';
 import { isHttpUrl } from '../http/input.js';
 import { OutboundError, fetchOutside } from '../domain/addressGuard.js';
 import { ResizeCache, UnreadableImageError, type OutputFormat } from '../domain/resizer.js';

@@ -1,37 +1,16 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
-import { HttpError, notFound } from '../http/errors.js';
-import { viewer } from '../http/context.js';
+import { HttpError } from '../core/errors.js';
+import { viewer } from '../http/request.js';
 import { sendPage } from '../http/page.js';
 import { visibleClip, visibleListing } from '../domain/access.js';
-import type { Db } from '../db/connection.js';
+import { linkCode, linkTarget } from '../domain/links.js';
+import { existingUser } from '../domain/users.js';
 
 const TARGETS = { user_id: 'user', listing_id: 'listing', clip_id: 'clip' } as const;
 type TargetField = keyof typeof TARGETS;
-const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
-
-function newCode(): string {
-  // 8 characters of 62: links cannot be walked one after the other.
-  return [...randomBytes(8)].map((b) => ALPHABET[b % 62]).join('');
-}
-
-async function linkCode(db: Db, type: string, id: number, by: number, at: number) {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const existing = await db('short_links')
-      .where({ target_type: type, target_id: id })
-      .first('code');
-    if (existing) return existing.code as string;
-    const inserted = await db('short_links')
-      .insert({ code: newCode(), target_type: type, target_id: id, created_by: by, created_at: at })
-      .onConflict()
-      .ignore()
-      .returning('code');
-    if (inserted.length > 0) return String(inserted[0].code);
-  }
-  throw new Error('no free short-link code');
-}
-
 /**
  * Where absolute links point: the configured public address, else (development, tests) the
  * address the server listens on. The request's Host header is never used: anyone can set it.
@@ -52,37 +31,40 @@ export function publicOrigin(req: FastifyRequest): string {
   return `http://${host}:${address.port}`;
 }
 
-export async function linkRoutes(app: FastifyInstance): Promise<void> {
+export async function linkRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app.ctx;
   const now = app.ctx.now;
 
-  app.post('/api/v1/link', async (req) => {
-    const me = viewer(req);
-    const form = new FormReader(req.body, null, req.lang);
-    const given = (Object.keys(TARGETS) as TargetField[]).filter((f) => form.has(f));
-    if (given.length !== 1) throw new HttpError(400, 'linkTarget');
-    const field = given[0];
-    const id = form.id(field, true);
-    form.assertValid();
-    const target = id as number;
-    const type = TARGETS[field];
-    // Only what the member can see can be shared.
-    if (type === 'user') {
-      if (!(await db('users').where({ id: target }).first('id'))) throw notFound('userNotFound');
-    } else if (type === 'listing') {
-      await visibleListing(db, target, me);
-    } else {
-      await visibleClip(db, target, me);
-    }
-    const code = await linkCode(db, type, target, me, now());
-    return { url: `${publicOrigin(req)}/l/${code}` };
-  });
+  app.post(
+    '/api/v1/link',
+    { schema: { response: { 200: Type.Object({ url: Type.String() }) } } },
+    async (req) => {
+      const me = viewer(req);
+      const form = new FormReader(req.body, null, req.lang);
+      const given = (Object.keys(TARGETS) as TargetField[]).filter((f) => form.has(f));
+      if (given.length !== 1) throw new HttpError(400, 'linkTarget');
+      const field = given[0];
+      const id = form.id(field, true);
+      form.assertValid();
+      const target = id as number;
+      const type = TARGETS[field];
+      // Only what the member can see can be shared.
+      if (type === 'user') {
+        await existingUser(db, target);
+      } else if (type === 'listing') {
+        await visibleListing(db, target, me);
+      } else {
+        await visibleClip(db, target, me);
+      }
+      const code = await linkCode(db, type, target, me, now());
+      return { url: `${publicOrigin(req)}/l/${code}` };
+    },
+  );
 
   app.get('/l/:code', async (req, reply) => {
     const code = (req.params as { code?: string }).code ?? '';
-    const row = /^[0-9A-Za-z]{4,16}$/.test(code)
-      ? await db('short_links').where({ code }).first('target_type', 'target_id')
-      : undefined;
+    const row = /^[0-9A-Za-z]{4,16}$/.test(code) ? await linkTarget(db, code) : undefined;
     if (!row) {
       const fr = req.lang === 'fr';
       return sendPage(

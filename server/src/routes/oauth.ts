@@ -2,14 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isFormObject, type FormObject } from '../http/form.js';
 import { safeEqual, sha256, type TokenPair } from '../auth/tokens.js';
 import { decoyHash, verifyPassword } from '../auth/passwords.js';
-import { message } from '../http/messages.js';
-import type { AppContext } from '../http/context.js';
+import { message } from '../core/messages.js';
+import type { AppContext } from '../core/context.js';
 import { FacebookUnavailableError } from '../domain/facebook.js';
-
-interface OAuthClientRow {
-  id: number;
-  secret_hash: string;
-}
+import { accountByLogin, oauthClient, type OAuthClientRow } from '../domain/accounts.js';
 
 class OAuthError extends Error {
   constructor(
@@ -45,11 +41,7 @@ const passwordGrant: GrantHandler = async (ctx, client, form, req) => {
   if (wait > 0)
     throw new OAuthError(429, 'too_many_attempts', message(req.lang, 'tooManyAttempts'), wait);
 
-  const user = await ctx
-    .db('users')
-    .where('username_canonical', accountKey)
-    .orWhere('email_canonical', accountKey)
-    .first<{ id: number; password_hash: string } | undefined>('id', 'password_hash');
+  const user = await accountByLogin(ctx.db, accountKey);
   // Long passwords are refused before hashing so that they cannot tie up the server.
   let ok = false;
   if (password.length <= 4096) {
@@ -125,12 +117,7 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
       const form = isFormObject(req.body) ? req.body : {};
       const clientId = field(form, 'client_id');
       const clientSecret = field(form, 'client_secret');
-      const client = clientId
-        ? await ctx
-            .db('oauth_clients')
-            .where({ client_id: clientId })
-            .first<OAuthClientRow | undefined>('id', 'secret_hash')
-        : undefined;
+      const client = clientId ? await oauthClient(ctx.db, clientId) : undefined;
       if (!client || !safeEqual(client.secret_hash, sha256(clientSecret))) {
         throw new OAuthError(401, 'invalid_client', 'Client authentication failed');
       }

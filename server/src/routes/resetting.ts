@@ -1,15 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isFormObject } from '../http/form.js';
-import type { Lang } from '../http/messages.js';
+import type { Lang } from '../core/messages.js';
 import { escapeHtml, sendPage } from '../http/page.js';
-import { sha256 } from '../auth/tokens.js';
 import { hashPassword } from '../auth/passwords.js';
+import { requestReset, resetPassword, validReset } from '../domain/accounts.js';
 import { publicOrigin } from './links.js';
-
-const RESET_TTL_MS = 24 * 60 * 60 * 1000;
-// One mail per member in this time, however often the form is sent.
-const RESEND_AFTER_MS = 5 * 60 * 1000;
 
 const texts = {
   en: {
@@ -89,46 +84,20 @@ export async function resettingRoutes(app: FastifyInstance): Promise<void> {
     const t = texts[req.lang];
     const login = field(req.body, 'username').trim().toLowerCase();
     if (!login) return requestForm(req, reply);
-    const user = await db('users')
-      .where('username_canonical', login)
-      .orWhere('email_canonical', login)
-      .first('id', 'username', 'email');
-    if (user) {
-      const at = now();
-      const recent = await db('password_resets')
-        .where({ user_id: user.id })
-        .where('created_at', '>', at - RESEND_AFTER_MS)
-        .first('id');
-      if (!recent) {
-        const token = randomBytes(32).toString('base64url');
-        await db('password_resets').insert({
-          user_id: user.id,
-          token_hash: sha256(token),
-          expires_at: at + RESET_TTL_MS,
-          created_at: at,
-        });
-        const link = `${publicOrigin(req)}/resetting/reset/${token}`;
-        await db('mail_outbox').insert({
-          to_address: user.email,
-          subject: t.mailSubject,
-          body: t.mailBody.replace('{name}', user.username).replace('{link}', link),
-          created_at: at,
-        });
-        req.log.info(`password reset requested for member ${user.id}`);
-      }
-    }
+    const link = (token: string) => `${publicOrigin(req)}/resetting/reset/${token}`;
+    const sentTo = await requestReset(
+      db,
+      login,
+      {
+        subject: t.mailSubject,
+        body: (name, token) => t.mailBody.replace('{name}', name).replace('{link}', link(token)),
+      },
+      now(),
+    );
+    if (sentTo !== null) req.log.info(`password reset requested for member ${sentTo}`);
     // The same answer whether or not an account matched, so that addresses cannot be probed.
     return sendPage(reply, 200, req.lang, t.sentTitle, `<p>${escapeHtml(t.sent)}</p>`);
   });
-
-  async function validReset(token: string) {
-    if (!/^[\w-]{20,100}$/.test(token)) return undefined;
-    const row = await db('password_resets')
-      .where({ token_hash: sha256(token) })
-      .first('id', 'user_id', 'expires_at', 'used_at');
-    if (!row || row.used_at !== null || Number(row.expires_at) <= now()) return undefined;
-    return row as { id: number; user_id: number };
-  }
 
   const expired = (req: FastifyRequest, reply: FastifyReply) => {
     const t = texts[req.lang];
@@ -160,14 +129,14 @@ export async function resettingRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/resetting/reset/:token', async (req, reply) => {
     const token = (req.params as { token: string }).token;
-    if (!(await validReset(token))) return expired(req, reply);
+    if (!(await validReset(db, token, now()))) return expired(req, reply);
     return chooseForm(req, reply, token);
   });
 
   app.post('/resetting/reset/:token', async (req, reply) => {
     const t = texts[req.lang];
     const token = (req.params as { token: string }).token;
-    const reset = await validReset(token);
+    const reset = await validReset(db, token, now());
     if (!reset) return expired(req, reply);
     const password = field(req.body, 'password');
     if ([...password].length < 8 || password.length > 4096) {
@@ -177,23 +146,8 @@ export async function resettingRoutes(app: FastifyInstance): Promise<void> {
       return chooseForm(req, reply, token, t.mismatch);
     }
     const hash = await hashPassword(password);
-    const at = now();
     app.ctx.tokens.forgetUser(reset.user_id);
-    await db.transaction(async (trx) => {
-      await trx('users')
-        .where({ id: reset.user_id })
-        .update({ password_hash: hash, updated_at: at });
-      await trx('password_resets')
-        .where({ user_id: reset.user_id })
-        .whereNull('used_at')
-        .update({ used_at: at });
-      // Every signed-in device signs in again with the new password.
-      await trx('access_tokens').where({ user_id: reset.user_id }).delete();
-      await trx('refresh_tokens')
-        .where({ user_id: reset.user_id })
-        .whereNull('revoked_at')
-        .update({ revoked_at: at });
-    });
+    await resetPassword(db, reset.user_id, hash, now());
     app.ctx.tokens.forgetUser(reset.user_id);
     req.log.info(`password reset for member ${reset.user_id}`);
     return sendPage(reply, 200, req.lang, t.doneTitle, `<p>${escapeHtml(t.done)}</p>`);

@@ -1,17 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, notFound } from '../http/errors.js';
-import { pageNumber, queryFlag, queryText, viewer } from '../http/context.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { HttpError, notFound } from '../core/errors.js';
+import { pageNumber, queryFlag, queryText, viewer } from '../http/request.js';
 import { parseId } from '../http/input.js';
-import {
-  listingVisible,
-  notBlocked,
-  ownedListing,
-  readViewer,
-  visibleListing,
-} from '../domain/access.js';
-import { loadClips, loadListingList, loadUserList } from '../domain/views.js';
-import { makePage, pageOfIds } from '../domain/paging.js';
-import { clipSearchQuery, listingSearchQuery, userSearchQuery } from '../domain/search.js';
+import { ownedListing, visibleListing } from '../domain/access.js';
+import { searchClips, searchListings, searchUsers, type SearchAt } from '../domain/searchPages.js';
+import { ClipJson, ListingJson, PageOf, SearchQuery, UserJson, answers } from '../http/schemas.js';
 
 const MAX_QUERY = 200;
 
@@ -29,55 +23,57 @@ function optionalId(req: FastifyRequest, name: string): number | undefined {
   return id;
 }
 
-export async function searchRoutes(app: FastifyInstance): Promise<void> {
+export async function searchRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app.ctx;
-  const size = settings.pageSize;
-
-  app.get('/search/clips', async (req) => {
-    const me = viewer(req);
-    const page = pageNumber(req.query);
-    const listingId = optionalId(req, 'listing');
-    if (listingId !== undefined) await visibleListing(db, listingId, me);
-    const { base, order } = clipSearchQuery(db, await readViewer(db, me), {
-      text: searchText(req),
-      listingId,
-      mine: queryFlag(req.query, 'mine'),
-    });
-    const { total, ids } = await pageOfIds(base, 'c.id', order, page, size, true);
-    return makePage(page, size, total, await loadClips(db, ids, me));
+  const at = (req: FastifyRequest): SearchAt => ({
+    text: searchText(req),
+    page: pageNumber(req.query),
+    size: settings.pageSize,
   });
 
-  app.get('/search/listings', async (req) => {
-    const me = viewer(req);
-    const page = pageNumber(req.query);
-    const base = listingVisible(db('listings as l'), 'l', await readViewer(db, me));
-    const order = listingSearchQuery(db, base, searchText(req));
-    const { total, ids } = await pageOfIds(base, 'l.id', order, page, size, true);
-    return makePage(page, size, total, await loadListingList(db, ids, me));
-  });
+  app.get(
+    '/search/clips',
+    { schema: { querystring: SearchQuery('listing'), response: answers(PageOf(ClipJson)) } },
+    async (req) => {
+      const me = viewer(req);
+      const page = pageNumber(req.query);
+      const listingId = optionalId(req, 'listing');
+      if (listingId !== undefined) await visibleListing(db, listingId, me);
+      return searchClips(
+        db,
+        me,
+        { ...at(req), page },
+        { listingId, mine: queryFlag(req.query, 'mine') },
+      );
+    },
+  );
 
-  app.get('/search/users', async (req) => {
-    const me = viewer(req);
-    const page = pageNumber(req.query);
-    const forListing = optionalId(req, 'forListing');
-    const base = notBlocked(db('users as u'), 'u.id', await readViewer(db, me));
-    if (forListing !== undefined) {
-      // Candidates to join a list: neither its owner nor its present members.
-      const { listing } = await ownedListing(db, forListing, me).catch((err: unknown) => {
-        if (err instanceof HttpError && err.status === 404) throw notFound('listingNotFound');
-        throw err;
-      });
-      base
-        .whereNot('u.id', listing.user_id)
-        .whereNotExists(
-          db('listing_collaborators as lc')
-            .select(db.raw('1'))
-            .where('lc.listing_id', forListing)
-            .whereRaw('lc.user_id = u.id'),
-        );
-    }
-    const order = userSearchQuery(db, base, searchText(req));
-    const { total, ids } = await pageOfIds(base, 'u.id', order, page, size, true);
-    return makePage(page, size, total, await loadUserList(db, ids, me));
-  });
+  app.get(
+    '/search/listings',
+    { schema: { querystring: SearchQuery(), response: answers(PageOf(ListingJson)) } },
+    async (req) => {
+      const me = viewer(req);
+      return searchListings(db, me, at(req));
+    },
+  );
+
+  app.get(
+    '/search/users',
+    { schema: { querystring: SearchQuery('forListing'), response: answers(PageOf(UserJson)) } },
+    async (req) => {
+      const me = viewer(req);
+      const page = pageNumber(req.query);
+      const forListing = optionalId(req, 'forListing');
+      let candidatesOf: { id: number; ownerId: number } | undefined;
+      if (forListing !== undefined) {
+        const { listing } = await ownedListing(db, forListing, me).catch((err: unknown) => {
+          if (err instanceof HttpError && err.status === 404) throw notFound('listingNotFound');
+          throw err;
+        });
+        candidatesOf = { id: forListing, ownerId: Number(listing.user_id) };
+      }
+      return searchUsers(db, me, { ...at(req), page }, candidatesOf);
+    },
+  );
 }

@@ -1,14 +1,34 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
-import { FormError, HttpError, badRequest, notFound } from '../http/errors.js';
+import { badRequest } from '../core/errors.js';
 import { parseFormPairs, type FormObject } from '../http/form.js';
-import { message, type Lang } from '../http/messages.js';
+import type { Lang } from '../core/messages.js';
 import type { Db } from '../db/connection.js';
-import { paramId, queryFlag, viewer } from '../http/context.js';
+import { paramId, queryFlag, viewer } from '../http/request.js';
 import { hashPassword } from '../auth/passwords.js';
-import { canonical, selfJson, userJson } from '../domain/users.js';
+import { existingUser, selfJson, userJson } from '../domain/users.js';
+import { allCategoriesExist } from '../domain/categories.js';
+import {
+  blockOrReport,
+  createMember,
+  emailTaken,
+  followUser,
+  registerPush,
+  unfollowUser,
+  updateProfile,
+  usernameTaken,
+} from '../domain/members.js';
 import { removeUpload, storeAvatar, UnreadablePictureError } from '../domain/pictures.js';
+
+import { FlagQuery, IdParams, SelfJson, Success, UserJson, answers } from '../http/schemas.js';
+
+// The sign-up and profile forms keep their checks in the handlers: the profile may come as
+// multipart, and a sign-up's categories as a list or a numbered group.
+const self = { response: answers(SelfJson) };
+const done = { params: IdParams, response: answers(Success) };
 
 const USERNAME = /^[\p{L}\p{N}._-]+$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -23,11 +43,6 @@ function validDate(text: string): boolean {
     Number(m[1]) >= 1900 &&
     date.getTime() <= Date.now()
   );
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  const e = err as { code?: string; message?: string };
-  return e.code === 'SQLITE_CONSTRAINT_UNIQUE' || e.code === '23505';
 }
 
 interface ProfileInput {
@@ -107,88 +122,53 @@ export async function registerMember(
       if (!categoryIds.includes(id)) categoryIds.push(id);
     }
     if (!form.hasErrors('categories') && categoryIds.length > 0) {
-      const known = await db('categories').whereIn('id', categoryIds).pluck('id');
-      if (known.length !== categoryIds.length) form.fail('categories', 'categoryUnknown');
+      if (!(await allCategoriesExist(db, categoryIds))) form.fail('categories', 'categoryUnknown');
     }
   }
   if (!form.bool('cgu', false) && !form.hasErrors('cgu')) form.fail('cgu', 'termsRequired');
 
-  if (username !== undefined && !form.hasErrors('username')) {
-    const taken = await db('users')
-      .where({ username_canonical: canonical(username) })
-      .first('id');
-    if (taken) form.fail('username', 'usernameTaken');
+  if (
+    username !== undefined &&
+    !form.hasErrors('username') &&
+    (await usernameTaken(db, username))
+  ) {
+    form.fail('username', 'usernameTaken');
   }
-  if (email !== undefined && !form.hasErrors('email')) {
-    const taken = await db('users')
-      .where({ email_canonical: canonical(email) })
-      .first('id');
-    if (taken) form.fail('email', 'emailTaken');
+  if (email !== undefined && !form.hasErrors('email') && (await emailTaken(db, email))) {
+    form.fail('email', 'emailTaken');
   }
   form.assertValid();
 
-  const passwordHash = await hashPassword(password as string);
-  const at = now();
-  let id: number;
-  try {
-    id = await db.transaction(async (trx) => {
-      const [row] = await trx('users')
-        .insert({
-          username,
-          username_canonical: canonical(username as string),
-          email,
-          email_canonical: canonical(email as string),
-          password_hash: passwordHash,
-          sex: sex ?? null,
-          birth_date: birthDate || null,
-          created_at: at,
-          updated_at: at,
-        })
-        .returning('id');
-      const userId = Number(typeof row === 'object' ? row.id : row);
-      if (facebook) {
-        await trx('facebook_accounts').insert({
-          facebook_id: facebook.id,
-          user_id: userId,
-          created_at: at,
-        });
-      }
-      if (categoryIds.length > 0) {
-        await trx('user_categories').insert(
-          categoryIds.map((category_id, position) => ({
-            user_id: userId,
-            category_id,
-            position,
-          })),
-        );
-      }
-      return userId;
-    });
-  } catch (err) {
-    // Two sign-ups racing for the same name: the database has the last word.
-    if (isUniqueViolation(err)) {
-      const fields = new Map<string, string[]>();
-      fields.set('username', [message(lang, 'usernameTaken')]);
-      throw new FormError(fields);
-    }
-    throw err;
-  }
-  return id;
+  return createMember(
+    db,
+    {
+      username: username as string,
+      email: email as string,
+      passwordHash: await hashPassword(password as string),
+      sex: sex ?? null,
+      birthDate: birthDate || null,
+      categoryIds,
+      facebookId: facebook?.id,
+    },
+    lang,
+    now(),
+  );
 }
 
-export async function userRoutes(app: FastifyInstance): Promise<void> {
+export async function userRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, uploadsDir } = app.ctx;
   const now = app.ctx.now;
 
-  app.post('/register', async (req) => {
+  app.post('/register', { schema: self }, async (req) => {
     const id = await registerMember(db, req.body, req.lang, now);
     req.log.info(`member ${id} registered`);
     return selfJson(db, id);
   });
 
-  app.get('/user', async (req) => selfJson(db, viewer(req)));
+  app.get('/user', { schema: self }, async (req) => selfJson(db, viewer(req)));
 
-  app.post('/user', async (req) => {
+  app.post('/user', { schema: self }, async (req) => {
     const me = viewer(req);
     const input = await readProfile(req);
     const form = new FormReader(input.fields, 'user', req.lang);
@@ -204,110 +184,68 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       }
     }
     form.assertValid();
-    const changes: Record<string, unknown> = { updated_at: now() };
-    if (description !== undefined) changes.description = description;
-    let previous: string | null = null;
-    if (stored) {
-      previous = (await db('users').where({ id: me }).first('avatar_path'))?.avatar_path ?? null;
-      changes.avatar_path = stored;
-    }
-    await db('users').where({ id: me }).update(changes);
+    const previous = await updateProfile(db, me, { description, avatarPath: stored }, now());
     if (previous) await removeUpload(uploadsDir, previous);
     return selfJson(db, me);
   });
 
-  app.get('/user/:id', async (req) => {
-    const me = viewer(req);
-    return userJson(db, paramId(req.params), me);
-  });
+  app.get(
+    '/user/:id',
+    { schema: { params: IdParams, response: answers(UserJson) } },
+    async (req) => {
+      const me = viewer(req);
+      return userJson(db, paramId(req.params), me);
+    },
+  );
 
-  async function existingUser(id: number): Promise<void> {
-    if (!(await db('users').where({ id }).first('id'))) throw notFound('userNotFound');
-  }
-
-  app.put('/user/:id/follow', async (req) => {
+  app.put('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
-    await existingUser(id);
+    await existingUser(db, id);
     if (id === me) throw badRequest('selfFollow');
-    const blocked = await db('user_blocks')
-      .where({ blocker_id: id, blocked_id: me })
-      .orWhere({ blocker_id: me, blocked_id: id })
-      .first('blocker_id');
-    if (blocked) throw new HttpError(403, 'forbidden');
-    const added = await db('user_follows')
-      .insert({ follower_id: me, followed_id: id, created_at: now() })
-      .onConflict(['follower_id', 'followed_id'])
-      .ignore()
-      .returning('follower_id');
-    if (added.length > 0) await app.ctx.activity.userFollowed(me, id);
+    await followUser(app.ctx, me, id);
     return { success: true };
   });
 
-  app.delete('/user/:id/follow', async (req) => {
+  app.delete('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
     const id = paramId(req.params);
-    await existingUser(id);
-    await db('user_follows').where({ follower_id: me, followed_id: id }).delete();
+    await existingUser(db, id);
+    await unfollowUser(db, me, id);
     return { success: true };
   });
 
-  app.delete('/user/:id', async (req) => {
-    const me = viewer(req);
-    const id = paramId(req.params);
-    const block = queryFlag(req.query, 'block');
-    const report = queryFlag(req.query, 'report');
-    if (!block && !report) throw badRequest('userAction');
-    await existingUser(id);
-    if (id === me) throw badRequest('selfBlock');
-    const at = now();
-    await db.transaction(async (trx) => {
-      if (report) {
-        await trx('user_reports').insert({ reporter_id: me, reported_id: id, created_at: at });
-      }
-      if (block) {
-        await trx('user_blocks')
-          .insert({ blocker_id: me, blocked_id: id, created_at: at })
-          .onConflict(['blocker_id', 'blocked_id'])
-          .ignore();
-        // A block ends every tie between the two members.
-        await trx('user_follows')
-          .where({ follower_id: me, followed_id: id })
-          .orWhere({ follower_id: id, followed_id: me })
-          .delete();
-        for (const [owner, other] of [
-          [me, id],
-          [id, me],
-        ]) {
-          const lists = trx('listings').where({ user_id: owner }).select('id');
-          await trx('listing_follows')
-            .where({ user_id: other })
-            .whereIn('listing_id', lists)
-            .delete();
-          await trx('listing_collaborators')
-            .where({ user_id: other })
-            .whereIn('listing_id', lists)
-            .delete();
-        }
-      }
-    });
-    if (report) req.log.info(`member ${id} reported by member ${me}`);
-    return { success: true };
-  });
+  app.delete(
+    '/user/:id',
+    { schema: { ...done, querystring: FlagQuery('block', 'report') } },
+    async (req) => {
+      const me = viewer(req);
+      const id = paramId(req.params);
+      const block = queryFlag(req.query, 'block');
+      const report = queryFlag(req.query, 'report');
+      if (!block && !report) throw badRequest('userAction');
+      await existingUser(db, id);
+      if (id === me) throw badRequest('selfBlock');
+      await blockOrReport(db, me, id, { block, report }, now());
+      if (report) req.log.info(`member ${id} reported by member ${me}`);
+      return { success: true };
+    },
+  );
 
   const pushKinds = { osid: 'osid', gcm: 'gcm' } as const;
   for (const kind of Object.keys(pushKinds) as (keyof typeof pushKinds)[]) {
-    app.put(`/user/${kind}/:value`, async (req) => {
-      const me = viewer(req);
-      const value = (req.params as { value?: string }).value ?? '';
-      if (value.length === 0 || value.length > 255 || !/^[\w:.\-=+/]+$/.test(value)) {
-        throw badRequest();
-      }
-      await db('push_registrations')
-        .insert({ kind, value, user_id: me, updated_at: now() })
-        .onConflict(['kind', 'value'])
-        .merge({ user_id: me, updated_at: now() });
-      return { success: true };
-    });
+    app.put(
+      `/user/${kind}/:value`,
+      { schema: { params: Type.Object({ value: Type.String() }), response: answers(Success) } },
+      async (req) => {
+        const me = viewer(req);
+        const value = (req.params as { value?: string }).value ?? '';
+        if (value.length === 0 || value.length > 255 || !/^[\w:.\-=+/]+$/.test(value)) {
+          throw badRequest();
+        }
+        await registerPush(db, me, kind, value, now());
+        return { success: true };
+      },
+    );
   }
 }

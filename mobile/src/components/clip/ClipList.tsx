@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Clip } from '../../api/Clip';
 import type { Listing } from '../../api/Listing';
 import type { MenuActions, SharedNavigation } from '../../app/routes';
-import { captureScreen, releaseCapture } from '../../platform/screenCapture';
 import { ColumnList, type ColumnListItemInfo, type ColumnListProps } from '../layout/ColumnList';
 import { BRICK, brickHeight, canRemoveClip } from './brickLayout';
+import { useMenuOpener } from '../layout/useMenuOpener';
 import { usePagedList } from '../layout/usePagedList';
 import { ClipBrick } from './ClipBrick';
 
@@ -55,14 +55,7 @@ export function ClipList({
   useLayoutEffect(() => {
     latest.current = { navigation, listing, removeClip, returnUpdatedClip };
   });
-  const opening = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const openMenu = useMenuOpener();
 
   const openClip = useCallback((clip: Clip) => {
     const {
@@ -73,29 +66,20 @@ export function ClipList({
     nav.push('ClipDetail', { clip, returnUpdatedClip: returnUpdated, remove });
   }, []);
 
-  const openRemoveMenu = useCallback(async (clip: Clip) => {
-    // A second tap while the screen is captured would open a second menu.
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const screenshot = await captureScreen();
-      if (!mounted.current) {
-        releaseCapture(screenshot);
-        return;
-      }
-      const { navigation: nav, listing: shown, removeClip: remove } = latest.current;
-      nav.push('RemoveMenu', {
-        type: 'ARCHIVE_OR_REMOVE',
-        listing: clip.listing ?? shown,
-        clip,
-        remove,
-        screenshot,
-      });
-    } finally {
-      opening.current = false;
-    }
-  }, []);
-  const onCrossPress = useCallback((clip: Clip) => void openRemoveMenu(clip), [openRemoveMenu]);
+  const onCrossPress = useCallback(
+    (clip: Clip) =>
+      void openMenu((screenshot) => {
+        const { navigation: nav, listing: shown, removeClip: remove } = latest.current;
+        nav.push('RemoveMenu', {
+          type: 'ARCHIVE_OR_REMOVE',
+          listing: clip.listing ?? shown,
+          clip,
+          remove,
+          screenshot,
+        });
+      }),
+    [openMenu],
+  );
 
   const removable = removeClip !== undefined;
   const renderItem = useCallback(

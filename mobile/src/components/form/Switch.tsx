@@ -13,6 +13,8 @@ import { LabelField } from './LabelField';
 
 export interface SwitchProps {
   label: ReactNode;
+  /** The switch's name for assistive technology; the label itself when it is a text. */
+  accessibilityLabel?: string;
   labelBold?: boolean;
   onChange: (value: boolean) => void;
   value: boolean;
@@ -28,6 +30,7 @@ const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: Palette.white } as
 /** A labelled on/off switch: the label at the start of the row, the switch at the far end. */
 export function Switch({
   label,
+  accessibilityLabel = typeof label === 'string' ? label : undefined,
   labelBold = false,
   onChange,
   value,
@@ -47,6 +50,7 @@ export function Switch({
           thumbColor={Palette.white}
           {...webThumb}
           ios_backgroundColor={Palette.lightGrey}
+          accessibilityLabel={accessibilityLabel}
           testID={testID}
         />
       </View>

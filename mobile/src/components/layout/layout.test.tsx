@@ -1,6 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ColumnList, placeInColumns } from './ColumnList';
+import { PagedListFooter } from './PagedListFooter';
+import { useMenuOpener } from './useMenuOpener';
+import { captureScreen, releaseCapture } from '../../platform/screenCapture';
+
+jest.mock('../../platform/screenCapture', () => ({
+  captureScreen: jest.fn(),
+  releaseCapture: jest.fn(),
+}));
 
 describe('placeInColumns', () => {
   it('puts each item in the shortest column, the leftmost on a tie', () => {
@@ -86,5 +94,81 @@ describe('ColumnList', () => {
     const drawn = renderItem.mock.calls.length;
     fireEvent(list, 'scroll', scrollTo(1, 14000));
     expect(renderItem.mock.calls.length).toBe(drawn);
+  });
+});
+
+describe('PagedListFooter', () => {
+  const pages = (over: Partial<Parameters<typeof PagedListFooter>[0]['pages']> = {}) => ({
+    items: ['a'],
+    isError: false,
+    hasReceived: true,
+    hasNextPage: false,
+    loadMoreFailed: false,
+    onRefresh: jest.fn(),
+    loadMore: jest.fn(),
+    ...over,
+  });
+  const empty = <Text>nothing yet</Text>;
+
+  it.each([
+    ['before the first page', { hasReceived: false, items: [] }, 'spinner'],
+    ['while pages are to come', { hasNextPage: true }, 'spinner'],
+    ['at the end', {}, null],
+    ['on an empty first page', { items: [] }, 'nothing yet'],
+    ['after a failed first page', { isError: true, hasReceived: false, items: [] }, 'load-failed'],
+    ['after a failed next page', { hasNextPage: true, loadMoreFailed: true }, 'load-failed'],
+  ])('shows the right end %s', (_, over, shown) => {
+    render(<PagedListFooter pages={pages(over)} empty={empty} retry testID="spinner" />);
+    if (shown === null) expect(screen.toJSON()).toBeNull();
+    else if (shown === 'nothing yet') expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('asks again for what failed: the first page afresh, or the next page', () => {
+    const first = pages({ isError: true, hasReceived: false, items: [] });
+    const { rerender } = render(<PagedListFooter pages={first} retry />);
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(first.onRefresh).toHaveBeenCalledTimes(1);
+
+    const next = pages({ hasNextPage: true, loadMoreFailed: true });
+    rerender(<PagedListFooter pages={next} retry />);
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(next.loadMore).toHaveBeenCalledTimes(1);
+    expect(next.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('keeps its spinner after a failure unless asked to offer a retry', () => {
+    render(
+      <PagedListFooter pages={pages({ hasNextPage: true, loadMoreFailed: true })} testID="s" />,
+    );
+    expect(screen.getByTestId('s')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
+
+describe('useMenuOpener', () => {
+  it('opens one menu while capturing, and releases a capture no menu took', async () => {
+    let captured!: (uri: string) => void;
+    jest
+      .mocked(captureScreen)
+      .mockImplementation(() => new Promise((resolve) => (captured = resolve)));
+    const { result } = renderHook(() => useMenuOpener());
+    const open = jest.fn(() => false);
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current(open);
+      void result.current(open);
+    });
+    await act(async () => {
+      captured('file:///tmp/shot.jpg');
+      await first;
+    });
+    expect(captureScreen).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('file:///tmp/shot.jpg');
+    expect(releaseCapture).toHaveBeenCalledWith('file:///tmp/shot.jpg');
+
+    jest.mocked(captureScreen).mockResolvedValue('file:///tmp/kept.jpg');
+    await act(() => result.current(() => undefined));
+    expect(releaseCapture).toHaveBeenCalledTimes(1);
   });
 });

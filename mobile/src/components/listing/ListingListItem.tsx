@@ -1,12 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Listing } from '../../api/Listing';
 import type { MenuActions, RemoveMenuType, SharedNavigation } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
-import { captureScreen, releaseCapture } from '../../platform/screenCapture';
 import { Icon } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
 import { Spacer } from '../layout/containers';
+import { useMenuOpener } from '../layout/useMenuOpener';
 import { Typography } from '../typography';
 import { ListingListItemProfileImages } from './ListingListItemProfileImages';
 import { ListingMosaic } from './ListingMosaic';
@@ -70,26 +70,10 @@ export const ListingListItem = memo(function ListingListItem({
   const menuType = removeMenuTypeOf(listing, currentUserIsOwner);
   const canRemove = !!removeListing && !!stopCollaborate && !!unfollow && menuType !== null;
 
-  // A second tap while the screen is being captured would open a second menu.
-  const opening = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const openMenu = useMenuOpener();
   const openRemoveMenu = useCallback(
-    async (type: RemoveMenuType) => {
-      if (opening.current) return;
-      opening.current = true;
-      try {
-        const screenshot = await captureScreen();
-        if (!mounted.current) {
-          releaseCapture(screenshot);
-          return;
-        }
+    (type: RemoveMenuType) =>
+      openMenu((screenshot) =>
         navigation.push('RemoveMenu', {
           type,
           listing,
@@ -97,12 +81,9 @@ export const ListingListItem = memo(function ListingListItem({
           stopCollaborate,
           unfollow,
           screenshot,
-        });
-      } finally {
-        opening.current = false;
-      }
-    },
-    [navigation, listing, removeListing, stopCollaborate, unfollow],
+        }),
+      ),
+    [openMenu, navigation, listing, removeListing, stopCollaborate, unfollow],
   );
 
   const openDetail = useCallback(

@@ -1,13 +1,11 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SearchType } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
-import { keyboard } from '../../platform/keyboard';
-import { TextField } from '../form';
-import { webKeepFocus } from '../form/TextInput';
 import { Icon, type IconName } from '../icons';
 import { DimPressable, Spacer, ViewContainer } from '../layout';
 import { Palette, Typography } from '../typography';
+import { SearchFieldRow } from './SearchFieldRow';
 
 export interface SearchHeaderProps {
   search: string;
@@ -56,43 +54,20 @@ export const SearchHeader = memo(function SearchHeader({
   onChangeSearchType,
 }: SearchHeaderProps) {
   const [titles] = useState(searchTitles);
-  const [focused, setFocused] = useState(false);
-  const onFocus = useCallback(() => setFocused(true), []);
-  const onBlur = useCallback(() => setFocused(false), []);
-  // Hiding the keyboard takes the focus from the field, which hides the cancel text in turn.
-  const hideKeyboard = useCallback(() => keyboard.dismiss(), []);
   const narrow = searchType === 'discover' || searchType === 'clips';
 
   return (
     <ViewContainer size="sm" noPaddingVertical style={narrow && styles.narrow}>
       <Spacer size={14} />
-      <View style={styles.searchRow}>
-        <View style={styles.field}>
-          <TextField
-            value={search}
-            onChange={onChangeSearch}
-            placeholder={Localizer.t('Search')}
-            imageLeft="search"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            onSubmitEditing={hideKeyboard}
-            onFocus={onFocus}
-            onBlur={onBlur}
-            testID="search-field"
-          />
-        </View>
-        {focused ? (
-          <>
-            <Spacer size={15} />
-            <DimPressable onPress={hideKeyboard} {...webKeepFocus} testID="search-cancel">
-              <Typography variant="shy6" style={styles.cancel}>
-                {Localizer.t('Cancel')}
-              </Typography>
-            </DimPressable>
-          </>
-        ) : null}
-      </View>
+      <SearchFieldRow
+        value={search}
+        onChange={onChangeSearch}
+        placeholder={Localizer.t('Search')}
+        imageLeft="search"
+        testID="search-field"
+        cancelTestID="search-cancel"
+        roomy
+      />
       <Spacer size={10} />
       <View style={styles.selector}>
         {SEARCH_TYPE_BUTTONS.map((button, index) => {
@@ -133,9 +108,6 @@ const CORNER = 12;
 
 const styles = StyleSheet.create({
   narrow: { paddingHorizontal: 6 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, minWidth: 0 },
-  cancel: { fontSize: 16 },
   selector: { flexDirection: 'row' },
   typeButton: {
     flex: 1,

@@ -1,24 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, type FakeAnswer } from '../../../test/fakes';
 import { multipartParts, pathOf, userJson } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderStack, type ShownAlert, StandIn, startFormTest } from '../../../test/screens';
 import { User } from '../../api/User';
-import { Localizer } from '../../i18n/Localizer';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
-import { locale } from '../../platform/locale';
 import { multipart } from '../../platform/multipart';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
 let alerts: ShownAlert[];
 
 beforeEach(() => {
-  freshSession();
-  quietConsole();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  Localizer.resetLocale();
-  alerts = recordAlerts();
+  alerts = startFormTest();
   // Node's FormData wants Blobs; the part is recorded the way the browser adapter builds it.
   jest
     .spyOn(multipart, 'appendFile')

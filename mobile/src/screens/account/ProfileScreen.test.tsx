@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, type FakeAnswer } from '../../../test/fakes';
 import { pathOf, userJson } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
+import { quietConsole, renderStack, StandIn } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { ApiClient } from '../../api/ApiClient';
 import { SessionStore } from '../../api/SessionStore';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fakeHttp, type FakeAnswer } from '../../../test/fakes';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
+import { quietConsole, renderStack, StandIn } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { FacebookMissingFields } from '../../api/FacebookMissingFields';
 import { Palette } from '../../components/typography';

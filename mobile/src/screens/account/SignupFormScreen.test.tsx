@@ -3,15 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { pathOf, userJson } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderStack, type ShownAlert, StandIn, startFormTest } from '../../../test/screens';
 import { FacebookMissingFields } from '../../api/FacebookMissingFields';
 import { SessionStore } from '../../api/SessionStore';
 import { Palette } from '../../components/typography';
-import { Localizer } from '../../i18n/Localizer';
 import { keyboard } from '../../platform/keyboard';
-import { locale } from '../../platform/locale';
 import { SignupFormScreen } from './SignupFormScreen';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
@@ -24,11 +20,7 @@ const openPicker = DateTimePickerAndroid.open as jest.Mock<void, [OpenArgs]>;
 let alerts: ShownAlert[];
 
 beforeEach(() => {
-  freshSession();
-  quietConsole();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  Localizer.resetLocale();
-  alerts = recordAlerts();
+  alerts = startFormTest();
 });
 
 afterEach(() => jest.restoreAllMocks());

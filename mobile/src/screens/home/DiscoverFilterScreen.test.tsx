@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, type FakeAnswer } from '../../../test/fakes';
-import { renderScreenStack } from '../../../test/screenStack';
+import { renderScreenStack } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { Category } from '../../api/Category';
 import { queryClient } from '../../data/queryClient';

@@ -4,14 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Category } from '../../api/Category';
 import { FRIENDS_FILTER_ID } from '../../api/EventPage';
 import type { DiscoverFilterEntry, DiscoverTabParamList } from '../../app/routes';
-import { DimPressable, Spacer, ViewContainer } from '../../components/layout';
+import { DimPressable, LoadFailed, Spacer, ViewContainer } from '../../components/layout';
 import { MenuOverlayBackground } from '../../components/layout/MenuOverlayBackground';
 import { CategoryImage, type AppPicture } from '../../components/picture';
 import { Palette, Typography } from '../../components/typography';
 import { useRecordQuery } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { devLog } from '../../platform/log';
-import { LoadFailed } from './LoadFailed';
 
 type Props = StackScreenProps<DiscoverTabParamList, 'DiscoverFilter'>;
 

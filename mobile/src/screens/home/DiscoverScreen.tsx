@@ -4,7 +4,6 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   StyleSheet,
   View,
@@ -23,7 +22,14 @@ import type { DiscoverFilterEntry, DiscoverTabParamList, SharedNavigation } from
 import { ClipGallery, type ClipGalleryHandle } from '../../components/clip';
 import { Button } from '../../components/form';
 import { Icon } from '../../components/icons';
-import { DimPressable, Spacer, usePagedList, ViewContainer } from '../../components/layout';
+import {
+  DimPressable,
+  PagedListFooter,
+  Spacer,
+  useMenuOpener,
+  usePagedList,
+  ViewContainer,
+} from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
 import {
   cursorPages,
@@ -32,12 +38,9 @@ import {
   useActionOnce,
   usePagedQuery,
   useStaleReload,
-  type PagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { captureScreen } from '../../platform/screenCapture';
 import { FeedRow, type FeedRowActions } from './FeedRow';
-import { LoadFailed } from './LoadFailed';
 import { useShownEndReached } from './useShownEndReached';
 
 type Props = StackScreenProps<DiscoverTabParamList, 'Discover'>;
@@ -69,21 +72,6 @@ const KEEP_NO_POSITION = { disabled: true };
 
 function FeedGap() {
   return <View style={styles.gap} />;
-}
-
-function FeedFooter({ feed }: { feed: PagedQuery<Event> }) {
-  if (feed.isError) return <LoadFailed onRetry={feed.onRefresh} testID="feed-load-failed" />;
-  if (feed.loadMoreFailed) return <LoadFailed onRetry={feed.loadMore} testID="feed-load-failed" />;
-  if (!feed.hasReceived || feed.hasNextPage) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.spinner}
-        testID="feed-loading"
-      />
-    );
-  }
-  return null;
 }
 
 interface HeaderProps {
@@ -190,16 +178,16 @@ export function DiscoverScreen({ navigation }: Props) {
   }, []);
 
   const once = useActionOnce();
+  const openMenu = useMenuOpener();
   const openFilter = useCallback(() => {
     if (feed.filter) {
       applyFilter(null);
       return;
     }
-    once.run('menu', async () => {
-      const screenshot = await captureScreen();
-      navigation.navigate('DiscoverFilter', { returnFilterCategory: applyFilter, screenshot });
-    });
-  }, [feed.filter, applyFilter, once, navigation]);
+    void openMenu((screenshot) =>
+      navigation.navigate('DiscoverFilter', { returnFilterCategory: applyFilter, screenshot }),
+    );
+  }, [feed.filter, applyFilter, openMenu, navigation]);
 
   const seeAll = useCallback(() => shared.push('Clips'), [shared]);
 
@@ -243,13 +231,12 @@ export function DiscoverScreen({ navigation }: Props) {
       },
       addToAList: (clip: Clip) => () => shared.push('Save', { clip }),
       openRemoveMenu: (event, type) => {
-        once.run('menu', async () => {
-          const screenshot = await captureScreen();
-          shared.push('RemoveMenu', { event, type, remove: removeEvent, screenshot });
-        });
+        void openMenu((screenshot) =>
+          shared.push('RemoveMenu', { event, type, remove: removeEvent, screenshot }),
+        );
       },
     };
-  }, [shared, once]);
+  }, [shared, once, openMenu]);
 
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <FeedRow event={item} actions={rowActions} />,
@@ -322,7 +309,14 @@ export function DiscoverScreen({ navigation }: Props) {
         renderItem={renderItem}
         ItemSeparatorComponent={FeedGap}
         ListHeaderComponent={header}
-        ListFooterComponent={<FeedFooter feed={events} />}
+        ListFooterComponent={
+          <PagedListFooter
+            pages={events}
+            retry
+            failedTestID="feed-load-failed"
+            testID="feed-loading"
+          />
+        }
       />
       {showScrollTop ? (
         <DimPressable
@@ -346,6 +340,5 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   gallery: { paddingLeft: 14 },
   gap: { height: 48 },
-  spinner: { margin: 50 },
   scrollTop: { position: 'absolute', right: 30, bottom: 30 },
 });

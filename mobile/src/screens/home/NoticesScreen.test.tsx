@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { answer, fakeHttp, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { cursorPageJson, noticeJson, pathOf, userJson } from '../../../test/records';
-import { renderScreenStack } from '../../../test/screenStack';
+import { renderScreenStack } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';

@@ -1,8 +1,8 @@
-import { useNavigation, useScrollToTop } from '@react-navigation/native';
+import { useScrollToTop } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { isJsonObject } from '../../api/json';
 import type { Notice } from '../../api/Notice';
 import { NoticePage } from '../../api/NoticePage';
@@ -10,18 +10,17 @@ import { DeepLinkRouter } from '../../app/DeepLinkRouter';
 import type { NoticesTabParamList } from '../../app/routes';
 import { TabBridge } from '../../app/TabBridge';
 import { AddATextPlaceholder } from '../../components/clip';
-import { ListItemSeparator, usePagedList } from '../../components/layout';
+import { ListItemSeparator, PagedListFooter, usePagedList } from '../../components/layout';
 import { Palette } from '../../components/typography';
 import {
   cursorPages,
   replaceRecord,
   STALE_RELOAD_DELAY,
   usePagedQuery,
+  useRefocusReload,
   useStaleReload,
-  type PagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { LoadFailed } from './LoadFailed';
 import { useShownEndReached } from './useShownEndReached';
 import { NoticeRow } from './NoticeRow';
 
@@ -54,44 +53,12 @@ const renderNotice: ListRenderItem<Notice> = ({ item }) => (
  * opening the screen always clears the badge.
  */
 function useBadgeReload(updatedAt: number, reset: () => unknown): void {
-  const navigation = useNavigation();
-  const latest = useRef({ updatedAt, reset });
-  useEffect(() => {
-    latest.current = { updatedAt, reset };
-  });
-  useEffect(() => {
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
-      const { updatedAt: at, reset: load } = latest.current;
-      // An older list is reloaded by the stale reload already.
-      if (at > 0 && Date.now() - at < STALE_RELOAD_DELAY && TabBridge.getNoticesCount() > 0) {
-        load();
-      }
-    });
-  }, [navigation]);
+  useRefocusReload(updatedAt, reset, badgeCountsNew);
 }
 
-function Footer({ notices }: { notices: PagedQuery<Notice> }) {
-  if (notices.isError) return <LoadFailed onRetry={notices.onRefresh} />;
-  if (notices.loadMoreFailed) return <LoadFailed onRetry={notices.loadMore} />;
-  if (notices.hasReceived && notices.items.length === 0) {
-    return <AddATextPlaceholder i18nKey="Notices" />;
-  }
-  if (!notices.hasReceived || notices.hasNextPage) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.spinner}
-        testID="notices-loading"
-      />
-    );
-  }
-  return null;
-}
+// An older list is reloaded by the stale reload already.
+const badgeCountsNew = (at: number) =>
+  at > 0 && Date.now() - at < STALE_RELOAD_DELAY && TabBridge.getNoticesCount() > 0;
 
 /** The member's notices, newest first, page after page. */
 export function NoticesScreen({ navigation }: Props) {
@@ -130,7 +97,14 @@ export function NoticesScreen({ navigation }: Props) {
         ItemSeparatorComponent={ListItemSeparator}
         // A fresh first page starts at the top, not scrolled to a notice the old list showed.
         maintainVisibleContentPosition={KEEP_NO_POSITION}
-        ListFooterComponent={<Footer notices={notices} />}
+        ListFooterComponent={
+          <PagedListFooter
+            pages={notices}
+            retry
+            empty={<AddATextPlaceholder i18nKey="Notices" />}
+            testID="notices-loading"
+          />
+        }
       />
     </View>
   );
@@ -138,5 +112,4 @@ export function NoticesScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  spinner: { margin: 50 },
 });

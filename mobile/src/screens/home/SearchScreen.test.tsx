@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../../test/records';
-import { renderScreenStack } from '../../../test/screenStack';
+import { renderScreenStack } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { queryClient } from '../../data/queryClient';
 import { keyboard } from '../../platform/keyboard';

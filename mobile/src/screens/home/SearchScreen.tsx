@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Clip } from '../../api/Clip';
 import type { Listing } from '../../api/Listing';
 import { SearchPage, type SearchType as ResultKind } from '../../api/SearchPage';
 import type { User } from '../../api/User';
 import type { SearchTabParamList, SearchType, SharedNavigation } from '../../app/routes';
 import { AddATextPlaceholder, ClipList, type AddATextPlaceholderKey } from '../../components/clip';
+import { PagedListFooter } from '../../components/layout';
 import { ListingList } from '../../components/listing';
 import { SearchHeader } from '../../components/search';
 import { Palette } from '../../components/typography';
@@ -14,7 +15,6 @@ import { UserList } from '../../components/user';
 import { numberedPages, usePagedQuery, type PagedQuery } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { keyboard } from '../../platform/keyboard';
-import { LoadFailed } from './LoadFailed';
 import { useShownEndReached } from './useShownEndReached';
 
 type Props = StackScreenProps<SearchTabParamList, 'Search'>;
@@ -80,23 +80,15 @@ function Footer({
   results: PagedQuery<Result>;
 }) {
   if (search === '') return <AddATextPlaceholder i18nKey={KINDS[searchType].start} />;
-  if (results.isError) return <LoadFailed onRetry={results.onRefresh} testID="search-failed" />;
-  if (results.loadMoreFailed) {
-    return <LoadFailed onRetry={results.loadMore} testID="search-failed" />;
-  }
-  if (results.hasReceived && results.items.length === 0) {
-    return <AddATextPlaceholder i18nKey={KINDS[searchType].none} />;
-  }
-  if (!results.hasReceived || results.hasNextPage) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.spinner}
-        testID="search-loading"
-      />
-    );
-  }
-  return null;
+  return (
+    <PagedListFooter
+      pages={results}
+      retry
+      failedTestID="search-failed"
+      empty={<AddATextPlaceholder i18nKey={KINDS[searchType].none} />}
+      testID="search-loading"
+    />
+  );
 }
 
 /**
@@ -185,5 +177,4 @@ export function SearchScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  spinner: { margin: 50 },
 });

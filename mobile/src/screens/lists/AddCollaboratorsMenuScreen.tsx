@@ -1,5 +1,5 @@
 import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { Listing } from '../../api/Listing';
 import { SearchPage } from '../../api/SearchPage';
@@ -9,7 +9,12 @@ import type { SharedScreenProps } from '../../app/routes';
 import { AddATextPlaceholder } from '../../components/clip';
 import { TextField } from '../../components/form';
 import { Icon } from '../../components/icons';
-import { DimPressable, ViewContainer, ViewContainerSeparator } from '../../components/layout';
+import {
+  DimPressable,
+  PagedListFooter,
+  ViewContainer,
+  ViewContainerSeparator,
+} from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
 import { UserList } from '../../components/user';
 import { numberedPages, useActionOnce, usePagedQuery } from '../../data';
@@ -74,20 +79,16 @@ export function AddCollaboratorsMenuScreen({
 
   const shown = search === '' ? [] : results.items;
 
-  let footer: ReactNode = null;
-  if (search === '') {
-    footer = <AddATextPlaceholder i18nKey="SearchCollaboratorsStart" />;
-  } else if (results.hasReceived && results.items.length === 0) {
-    footer = <AddATextPlaceholder i18nKey="SearchUsers" />;
-  } else if (!results.hasReceived || results.hasNextPage) {
-    footer = (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
+  const footer =
+    search === '' ? (
+      <AddATextPlaceholder i18nKey="SearchCollaboratorsStart" />
+    ) : (
+      <PagedListFooter
+        pages={results}
         color={Palette.darkGrey}
-        style={styles.more}
+        empty={<AddATextPlaceholder i18nKey="SearchUsers" />}
       />
     );
-  }
 
   return (
     <View style={styles.screen} testID="screen-AddCollaboratorsMenu">
@@ -130,5 +131,4 @@ export function AddCollaboratorsMenuScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   title: { marginTop: 15 },
-  more: { margin: 50 },
 });

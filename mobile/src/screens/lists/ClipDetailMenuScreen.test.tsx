@@ -1,11 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clipJson, listingJson } from '../../../test/records';
-import { renderTabStack, type TabStack } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderTabStack, startMenuTest, type TabStack } from '../../../test/screens';
 import { Clip } from '../../api/Clip';
 import type { ClipDetailMenuParams } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
-import { locale } from '../../platform/locale';
 import { ClipDetailMenuScreen } from './ClipDetailMenuScreen';
 import { RemoveMenuScreen } from './RemoveMenuScreen';
 
@@ -20,13 +18,7 @@ const aClip = (likes: number) =>
 let logged: string[];
 
 beforeEach(() => {
-  freshSession();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  Localizer.resetLocale();
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.join(' '));
-  });
+  logged = startMenuTest();
 });
 
 afterEach(() => Localizer.resetLocale());

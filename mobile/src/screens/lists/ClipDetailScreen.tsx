@@ -14,7 +14,9 @@ import { TextFieldButton } from '../../components/form';
 import { Icon } from '../../components/icons';
 import {
   DimPressable,
+  PagedListFooter,
   Spacer,
+  useMenuOpener,
   ViewContainer,
   ViewContainerSeparator,
 } from '../../components/layout';
@@ -32,7 +34,6 @@ import {
 import { Localizer } from '../../i18n/Localizer';
 import { showAlert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
-import { captureScreen } from '../../platform/screenCapture';
 import { removeClipEverywhere } from './removeClip';
 import { useAppDimensions } from '../../components/layout/appColumn';
 
@@ -247,26 +248,22 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
     if (shown) navigation.push('Save', { clip: shown, returnAddedListing });
   }, [navigation, returnAddedListing]);
 
-  const openingMenu = useRef(false);
-  const goToMenuScreen = useCallback(async () => {
-    // A second tap while the screen is captured would open a second menu.
-    if (openingMenu.current) return;
-    openingMenu.current = true;
-    try {
-      const screenshot = await captureScreen();
-      const { clip: shown, route: current } = latest.current;
-      if (!shown) return;
-      navigation.push('ClipDetailMenu', {
-        clip: shown,
-        screenshot,
-        returnAddedListing,
-        returnEditedClip,
-        remove: current.params?.remove,
-      });
-    } finally {
-      openingMenu.current = false;
-    }
-  }, [navigation, returnAddedListing, returnEditedClip]);
+  const openMenu = useMenuOpener();
+  const goToMenuScreen = useCallback(
+    () =>
+      openMenu((screenshot) => {
+        const { clip: shown, route: current } = latest.current;
+        if (!shown) return false;
+        navigation.push('ClipDetailMenu', {
+          clip: shown,
+          screenshot,
+          returnAddedListing,
+          returnEditedClip,
+          remove: current.params?.remove,
+        });
+      }),
+    [openMenu, navigation, returnAddedListing, returnEditedClip],
+  );
 
   const editInfos = useCallback(() => {
     const shown = latest.current.clip;
@@ -362,15 +359,9 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
     </ViewContainer>
   );
 
-  const footer =
-    !recos.hasReceived || recos.hasNextPage ? (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.footer}
-        color={Palette.black}
-        testID="clip-detail-recos-loading"
-      />
-    ) : null;
+  const footer = (
+    <PagedListFooter pages={recos} color={Palette.black} testID="clip-detail-recos-loading" />
+  );
 
   return (
     <View style={styles.screen} testID="screen-ClipDetail">
@@ -497,5 +488,4 @@ const styles = StyleSheet.create({
   sectionText: { flexShrink: 1 },
   tag: { marginRight: 8 },
   recoTitle: { marginTop: 16 },
-  footer: { margin: 50 },
 });

@@ -1,15 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ClipPage } from '../../api/ClipPage';
 import { SearchPage } from '../../api/SearchPage';
 import type { SharedScreenProps } from '../../app/routes';
 import { AddAClipPlaceholder, AddATextPlaceholder, ClipList } from '../../components/clip';
-import { TextField } from '../../components/form';
-import { DimPressable, ViewContainer } from '../../components/layout';
-import { Palette, Typography } from '../../components/typography';
+import { PagedListFooter, ViewContainer } from '../../components/layout';
+import { SearchFieldRow } from '../../components/search';
+import { Palette } from '../../components/typography';
 import { numberedPages, replaceRecord, usePagedQuery, useStaleReload } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { keyboard } from '../../platform/keyboard';
 import { removeClipEverywhere } from './removeClip';
 
 /** The cache key of the member's vorlos as this screen shows them. */
@@ -21,7 +20,6 @@ export function clipsKey(type: 'LIKE' | undefined, search: string): readonly unk
 export function ClipsScreen({ navigation, route }: SharedScreenProps<'Clips'>) {
   const [type] = useState(() => route.params?.type);
   const [search, setSearch] = useState(() => route.params?.search ?? '');
-  const [focused, setFocused] = useState(false);
   // Likes cannot be searched.
   const text = type ? '' : search;
 
@@ -56,46 +54,30 @@ export function ClipsScreen({ navigation, route }: SharedScreenProps<'Clips'>) {
 
   useStaleReload(clips.updatedAt, reset);
 
-  let footer = null;
-  if (clips.hasReceived && clips.items.length === 0) {
-    footer =
-      type === 'LIKE' ? (
-        <AddATextPlaceholder i18nKey="ClipsLike" />
-      ) : (
-        <AddAClipPlaceholder i18nKey="ClipsScreen" fullScreenInList />
-      );
-  } else if (!clips.hasReceived || clips.hasNextPage) {
-    footer = (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.footer}
-        color={Palette.black}
-      />
-    );
-  }
+  const footer = (
+    <PagedListFooter
+      pages={clips}
+      color={Palette.black}
+      empty={
+        type === 'LIKE' ? (
+          <AddATextPlaceholder i18nKey="ClipsLike" />
+        ) : (
+          <AddAClipPlaceholder i18nKey="ClipsScreen" fullScreenInList />
+        )
+      }
+    />
+  );
 
   const header = type ? null : (
     <ViewContainer size="sm" style={styles.searchRow}>
-      <View style={styles.searchField}>
-        <TextField
-          value={search}
-          onChange={setSearch}
-          placeholder={Localizer.t('SearchInMyClips')}
-          imageLeft="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          onSubmitEditing={keyboard.dismiss}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          testID="clips-search"
-        />
-      </View>
-      {focused ? (
-        <DimPressable onPress={keyboard.dismiss} style={styles.cancel} testID="clips-search-cancel">
-          <Typography variant="shy6">{Localizer.t('Cancel')}</Typography>
-        </DimPressable>
-      ) : null}
+      <SearchFieldRow
+        value={search}
+        onChange={setSearch}
+        placeholder={Localizer.t('SearchInMyClips')}
+        imageLeft="search"
+        testID="clips-search"
+        cancelTestID="clips-search-cancel"
+      />
     </ViewContainer>
   );
 
@@ -121,8 +103,5 @@ export function ClipsScreen({ navigation, route }: SharedScreenProps<'Clips'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  searchField: { flex: 1 },
-  cancel: { marginLeft: 12, paddingVertical: 10 },
-  footer: { margin: 50 },
+  searchRow: { paddingVertical: 0 },
 });

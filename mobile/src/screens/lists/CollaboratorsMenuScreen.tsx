@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Clip } from '../../api/Clip';
 import { Listing } from '../../api/Listing';
 import type { NumberedPage } from '../../api/pages';
@@ -12,6 +12,7 @@ import { ClipImage } from '../../components/clip';
 import { Icon } from '../../components/icons';
 import {
   DimPressable,
+  PagedListFooter,
   Spacer,
   ViewContainer,
   ViewContainerSeparator,
@@ -214,14 +215,7 @@ export function CollaboratorsMenuScreen({
     </>
   ) : null;
 
-  const footer =
-    source && (!users.hasReceived || users.hasNextPage) ? (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        color={Palette.darkGrey}
-        style={styles.more}
-      />
-    ) : null;
+  const footer = source ? <PagedListFooter pages={users} color={Palette.darkGrey} /> : null;
 
   return (
     <View style={styles.screen} testID="screen-CollaboratorsMenu">
@@ -243,5 +237,4 @@ const styles = StyleSheet.create({
   add: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 20 },
   addText: { marginLeft: 10, fontSize: 20, lineHeight: 24, color: Palette.primary, flexShrink: 1 },
   counter: { marginTop: 10, marginBottom: 10 },
-  more: { margin: 50 },
 });

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { Listing } from '../../api/Listing';
 import type { SharedNavigation } from '../../app/routes';
-import { TextField } from '../../components/form';
 import { Icon } from '../../components/icons';
 import { DimPressable, Spacer, ViewContainer } from '../../components/layout';
 import { ListingListItemProfileImages, TextBadge } from '../../components/listing';
+import { SearchFieldRow } from '../../components/search';
 import { LinkedText, Typography } from '../../components/typography';
 import { Localizer } from '../../i18n/Localizer';
 
@@ -20,11 +20,6 @@ export interface ListingDetailHeaderProps {
   onManageCollaborators: () => void;
   search: string;
   onSearchChange: (text: string) => void;
-  searchFocused: boolean;
-  onSearchFocus: () => void;
-  onSearchBlur: () => void;
-  /** Hides the keyboard, from the return key and from "Cancel". */
-  onSearchDone: () => void;
 }
 
 /** The top of a list: its name, people, counts, description, actions and the search field. */
@@ -38,10 +33,6 @@ export const ListingDetailHeader = memo(function ListingDetailHeader({
   onManageCollaborators,
   search,
   onSearchChange,
-  searchFocused,
-  onSearchFocus,
-  onSearchBlur,
-  onSearchDone,
 }: ListingDetailHeaderProps) {
   const owner = listing.isOwnerCache() || currentUserIsOwner;
   const member = owner || listing.collaborator;
@@ -128,28 +119,14 @@ export const ListingDetailHeader = memo(function ListingDetailHeader({
         </View>
       </View>
       <Spacer size={14} />
-      <View style={styles.search}>
-        <View style={styles.field}>
-          <TextField
-            value={search}
-            onChange={onSearchChange}
-            placeholder={Localizer.t('SearchInTheListing')}
-            imageLeft="search-gray"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            onSubmitEditing={onSearchDone}
-            onFocus={onSearchFocus}
-            onBlur={onSearchBlur}
-            testID="listing-detail-search"
-          />
-        </View>
-        {searchFocused ? (
-          <DimPressable onPress={onSearchDone} style={styles.cancel} testID="listing-detail-cancel">
-            <Typography variant="shy6">{Localizer.t('Cancel')}</Typography>
-          </DimPressable>
-        ) : null}
-      </View>
+      <SearchFieldRow
+        value={search}
+        onChange={onSearchChange}
+        placeholder={Localizer.t('SearchInTheListing')}
+        imageLeft="search-gray"
+        testID="listing-detail-search"
+        cancelTestID="listing-detail-cancel"
+      />
     </ViewContainer>
   );
 });
@@ -166,7 +143,4 @@ const styles = StyleSheet.create({
   },
   people: { flexDirection: 'row', alignItems: 'center' },
   lines: { marginLeft: 10, flexShrink: 1 },
-  search: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
-  cancel: { marginLeft: 10, paddingVertical: 10 },
 });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { listingJson, userJson } from '../../../test/records';
-import { renderTabStack, type TabStack } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderTabStack, startMenuTest, type TabStack } from '../../../test/screens';
 import { Listing } from '../../api/Listing';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
 import type { ListingDetailMenuParams } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
-import { locale } from '../../platform/locale';
 import { ListingDetailMenuScreen } from './ListingDetailMenuScreen';
 import { RemoveMenuScreen } from './RemoveMenuScreen';
 
@@ -28,13 +26,7 @@ function aListing(over: Record<string, unknown> = {}): Listing {
 let logged: string[];
 
 beforeEach(async () => {
-  freshSession();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  Localizer.resetLocale();
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.join(' '));
-  });
+  logged = startMenuTest();
   await SessionStore.setUser(me);
 });
 

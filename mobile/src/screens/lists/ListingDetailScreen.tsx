@@ -10,6 +10,7 @@ import { showConfirmationAfterMenus } from '../../app/confirmation';
 import type { SharedScreenProps } from '../../app/routes';
 import { AddAClipPlaceholder, AddATextPlaceholder, ClipList } from '../../components/clip';
 import { HeaderEtcButton } from '../../components/headers';
+import { PagedListFooter, useMenuOpener } from '../../components/layout';
 import { Palette } from '../../components/typography';
 import {
   dropRecord,
@@ -21,11 +22,11 @@ import {
   useStaleReload,
 } from '../../data';
 import { keyboard } from '../../platform/keyboard';
-import { captureScreen } from '../../platform/screenCapture';
 import { ListingDetailHeader } from './ListingDetailHeader';
 import { removeClipEverywhere } from './removeClip';
-import { LISTING_UNAVAILABLE, reportReloadFailure, useClosingAlert } from './recordAlerts';
+import { LISTING_UNAVAILABLE, useClosingAlert } from './recordAlerts';
 import { useOwnerTest } from './useOwnerTest';
+import { useReloadAll } from './useReloadAll';
 import { Localizer } from '../../i18n/Localizer';
 
 /** One list: its header, its vorlos page by page, and a search among them. */
@@ -49,7 +50,6 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   const currentUserIsOwner = useOwnerTest(listing);
 
   const [search, setSearch] = useState(params?.search ?? '');
-  const [focused, setFocused] = useState(false);
   const load = useMemo(
     () =>
       numberedPages((page) => {
@@ -75,30 +75,11 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   );
 
   // A pull, or a focus after a minute: the list again, then the first page of its vorlos.
-  const reloading = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const { reload: reloadListing } = record;
-  const { reset: resetClips } = clips;
-  const reloadAll = useCallback(async () => {
-    if (reloading.current) return;
-    reloading.current = true;
-    try {
-      try {
-        await reloadListing();
-      } catch (error) {
-        await reportReloadFailure(error, LISTING_UNAVAILABLE);
-        return;
-      }
-      await resetClips();
-    } finally {
-      reloading.current = false;
-    }
-  }, [reloadListing, resetClips]);
-  const onRefresh = useCallback(() => {
-    if (reloading.current) return;
-    setRefreshing(true);
-    void reloadAll().finally(() => setRefreshing(false));
-  }, [reloadAll]);
+  const { reloadAll, refreshing, onRefresh } = useReloadAll(
+    record.reload,
+    LISTING_UNAVAILABLE,
+    clips.reset,
+  );
   // A list handed over is no load of its own: the clock starts with the first page of vorlos.
   const lastLoad = clips.hasReceived ? Math.max(record.updatedAt, clips.updatedAt) : 0;
   useStaleReload(lastLoad, () => void reloadAll());
@@ -179,24 +160,20 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
   const remove = params?.remove ?? removeHere;
   const stopCollaborate = params?.stopCollaborate ?? leaveHere;
 
-  const opening = useRef(false);
+  const openMenuOver = useMenuOpener();
   const openMenu = useCallback(async () => {
     const shown = listingRef.current;
-    if (!shown || opening.current) return;
-    opening.current = true;
-    try {
-      const screenshot = await captureScreen();
+    if (!shown) return;
+    await openMenuOver((screenshot) =>
       navigation.push('ListingDetailMenu', {
         listing: shown,
         remove,
         stopCollaborate,
         returnEditedListing,
         screenshot,
-      });
-    } finally {
-      opening.current = false;
-    }
-  }, [navigation, remove, stopCollaborate, returnEditedListing]);
+      }),
+    );
+  }, [openMenuOver, navigation, remove, stopCollaborate, returnEditedListing]);
 
   const withMenu = listing !== undefined && (listing.isOwnerCache() || listing.collaborator);
   useLayoutEffect(() => {
@@ -207,10 +184,6 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
         : undefined,
     });
   }, [navigation, withMenu, openMenu]);
-
-  const onSearchFocus = useCallback(() => setFocused(true), []);
-  const onSearchBlur = useCallback(() => setFocused(false), []);
-  const hideKeyboard = useCallback(() => keyboard.dismiss(), []);
 
   if (!listing) {
     return (
@@ -223,24 +196,20 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
     );
   }
 
-  let footer = null;
-  if (clips.hasReceived && clips.items.length === 0) {
-    footer =
-      search !== '' ? (
-        <AddATextPlaceholder i18nKey="SearchClips" />
-      ) : (
-        <AddAClipPlaceholder i18nKey="ListingDetailScreen" fullScreenInList />
-      );
-  } else if (!clips.hasReceived || clips.hasNextPage) {
-    footer = (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        color={Palette.darkGrey}
-        style={styles.more}
-        testID="clips-loading"
-      />
-    );
-  }
+  const footer = (
+    <PagedListFooter
+      pages={clips}
+      color={Palette.darkGrey}
+      empty={
+        search !== '' ? (
+          <AddATextPlaceholder i18nKey="SearchClips" />
+        ) : (
+          <AddAClipPlaceholder i18nKey="ListingDetailScreen" fullScreenInList />
+        )
+      }
+      testID="clips-loading"
+    />
+  );
 
   return (
     <View style={styles.screen} testID="screen-ListingDetail">
@@ -266,10 +235,6 @@ export function ListingDetailScreen({ navigation, route }: SharedScreenProps<'Li
             onManageCollaborators={manageCollaborators}
             search={search}
             onSearchChange={setSearch}
-            searchFocused={focused}
-            onSearchFocus={onSearchFocus}
-            onSearchBlur={onSearchBlur}
-            onSearchDone={hideKeyboard}
           />
         }
         ListFooterComponent={footer}
@@ -287,5 +252,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.white,
   },
-  more: { margin: 50 },
 });

@@ -1,22 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, formFields, type FakeAnswer } from '../../../test/fakes';
 import { listingJson, pathOf } from '../../../test/records';
-import { quietConsole, renderStack, StandIn } from '../../../test/stack';
-import { recordAlerts, type ShownAlert } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderStack, type ShownAlert, StandIn, startFormTest } from '../../../test/screens';
 import { Listing } from '../../api/Listing';
-import { Localizer } from '../../i18n/Localizer';
-import { locale } from '../../platform/locale';
 import { ListingEditScreen } from './ListingEditScreen';
 
 let alerts: ShownAlert[];
 
 beforeEach(() => {
-  freshSession();
-  quietConsole();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  Localizer.resetLocale();
-  alerts = recordAlerts();
+  alerts = startFormTest();
 });
 
 afterEach(() => jest.restoreAllMocks());

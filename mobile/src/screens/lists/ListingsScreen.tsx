@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { Listing } from '../../api/Listing';
@@ -14,7 +14,7 @@ import {
   HeaderActionButtonContainer,
   HeaderEtcButton,
 } from '../../components/headers';
-import { Spacer, ViewContainer } from '../../components/layout';
+import { PagedListFooter, Spacer, useMenuOpener, ViewContainer } from '../../components/layout';
 import { ListingList } from '../../components/listing';
 import { Palette } from '../../components/typography';
 import { ProfileHeader } from '../../components/user';
@@ -29,13 +29,8 @@ import {
   useStaleReload,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
-import { captureScreen } from '../../platform/screenCapture';
-import {
-  MEMBER_UNAVAILABLE,
-  MissingRecordError,
-  reportReloadFailure,
-  useClosingAlert,
-} from './recordAlerts';
+import { MEMBER_UNAVAILABLE, MissingRecordError, useClosingAlert } from './recordAlerts';
+import { useReloadAll } from './useReloadAll';
 
 async function readMember(id: number | string): Promise<User> {
   const user = await User.getUserFromId(id);
@@ -89,32 +84,12 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
   );
 
   // A pull, or a focus after a minute: the member again (profile), then the first page of lists.
-  const reloading = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const { reload: reloadMember } = member;
   const { reset: resetListings } = listings;
-  const reloadAll = useCallback(async () => {
-    if (reloading.current) return;
-    reloading.current = true;
-    try {
-      if (profile) {
-        try {
-          await reloadMember();
-        } catch (error) {
-          await reportReloadFailure(error, MEMBER_UNAVAILABLE);
-          return;
-        }
-      }
-      await resetListings();
-    } finally {
-      reloading.current = false;
-    }
-  }, [profile, reloadMember, resetListings]);
-  const onRefresh = useCallback(() => {
-    if (reloading.current) return;
-    setRefreshing(true);
-    void reloadAll().finally(() => setRefreshing(false));
-  }, [reloadAll]);
+  const { reloadAll, refreshing, onRefresh } = useReloadAll(
+    profile ? member.reload : undefined,
+    MEMBER_UNAVAILABLE,
+    resetListings,
+  );
   useStaleReload(listings.updatedAt, () => void reloadAll());
 
   /** Keeps the list's row with its new record when it still belongs here, drops it otherwise. */
@@ -209,24 +184,20 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     return true;
   }, []);
 
-  const opening = useRef(false);
+  const openMenu = useMenuOpener();
   const openOtherOptions = useCallback(async () => {
     const user = shownRef.current;
-    if (!user || opening.current) return;
-    opening.current = true;
-    try {
-      const screenshot = await captureScreen();
+    if (!user) return;
+    await openMenu((screenshot) =>
       navigation.push('ProfileOtherOptionsMenu', {
         user,
         screenshot,
         blockUser,
         reportUser,
         popN: 2,
-      });
-    } finally {
-      opening.current = false;
-    }
-  }, [navigation, blockUser, reportUser]);
+      }),
+    );
+  }, [openMenu, navigation, blockUser, reportUser]);
 
   useEffect(() => {
     if (!profile && params?.screenTitle === undefined) {
@@ -295,19 +266,14 @@ export function ListingsScreen({ navigation, route }: SharedScreenProps<'Listing
     </ViewContainer>
   );
 
-  let footer = null;
-  if (listings.hasReceived && listings.items.length === 0) {
-    footer = <AddAClipPlaceholder i18nKey="ListingsScreen" fullScreenInList />;
-  } else if (!listings.hasReceived || listings.hasNextPage) {
-    footer = (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        color={Palette.darkGrey}
-        style={styles.more}
-        testID="listings-loading"
-      />
-    );
-  }
+  const footer = (
+    <PagedListFooter
+      pages={listings}
+      color={Palette.darkGrey}
+      empty={<AddAClipPlaceholder i18nKey="ListingsScreen" fullScreenInList />}
+      testID="listings-loading"
+    />
+  );
 
   return (
     <View style={styles.screen} testID="screen-Listings">
@@ -336,5 +302,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.white,
   },
-  more: { margin: 50 },
 });

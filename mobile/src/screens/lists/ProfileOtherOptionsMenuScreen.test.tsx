@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { userJson } from '../../../test/records';
-import { renderTabStack, type TabStack } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
+import { renderTabStack, startMenuTest, type TabStack } from '../../../test/screens';
 import { ApiError } from '../../api/errors';
 import { User } from '../../api/User';
 import type { ProfileOtherOptionsMenuParams } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
 import { modalAlert } from '../../platform/alert';
-import { locale } from '../../platform/locale';
 import { ProfileOtherOptionsMenuScreen } from './ProfileOtherOptionsMenuScreen';
 import { RemoveMenuScreen } from './RemoveMenuScreen';
 
@@ -20,13 +18,7 @@ const carl = User.fromJson(userJson({ id: 9, username: 'carl', description: 'Old
 let logged: string[];
 
 beforeEach(() => {
-  freshSession();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  Localizer.resetLocale();
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.join(' '));
-  });
+  logged = startMenuTest();
 });
 
 afterEach(() => Localizer.resetLocale());

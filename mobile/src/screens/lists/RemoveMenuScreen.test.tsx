@@ -5,9 +5,9 @@ import {
   recordAlerts,
   renderTabStack,
   type ShownAlert,
+  startMenuTest,
   type TabStack,
 } from '../../../test/screens';
-import { freshSession } from '../../../test/session';
 import { Clip } from '../../api/Clip';
 import { ApiError } from '../../api/errors';
 import { Event } from '../../api/Event';
@@ -15,7 +15,6 @@ import { Listing } from '../../api/Listing';
 import { User } from '../../api/User';
 import type { RemoveMenuParams } from '../../app/routes';
 import { Localizer } from '../../i18n/Localizer';
-import { locale } from '../../platform/locale';
 import { RemoveMenuScreen } from './RemoveMenuScreen';
 
 jest.mock('react-native-view-shot', () => ({
@@ -38,14 +37,8 @@ let alerts: ShownAlert[];
 let logged: string[];
 
 beforeEach(() => {
-  freshSession();
-  jest.spyOn(locale, 'getDeviceLocale').mockReturnValue('en-US');
-  Localizer.resetLocale();
   alerts = recordAlerts();
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.join(' '));
-  });
+  logged = startMenuTest();
 });
 
 afterEach(() => Localizer.resetLocale());

@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import type { MenuActionResult, Screenshot, SharedNavigation } from '../../app/routes';
+import { useMenuOpener } from '../../components/layout/useMenuOpener';
 import { Localizer } from '../../i18n/Localizer';
 import { showAlert } from '../../platform/alert';
 import { devLog } from '../../platform/log';
-import { captureScreen, releaseCapture } from '../../platform/screenCapture';
 
 type Phase = 'idle' | 'running' | 'done';
 
@@ -105,23 +105,6 @@ export function useOpenMenuWithCapture(): (
   open: (screenshot: Screenshot | undefined) => void,
 ) => void {
   const openOnce = useOpenOnce();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(
-    (open) =>
-      openOnce(async () => {
-        const screenshot = await captureScreen();
-        if (!mounted.current) {
-          releaseCapture(screenshot);
-          return;
-        }
-        open(screenshot);
-      }),
-    [openOnce],
-  );
+  const openMenu = useMenuOpener();
+  return useCallback((open) => openOnce(() => openMenu(open)), [openOnce, openMenu]);
 }

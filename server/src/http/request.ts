@@ -1,24 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/connection.js';
-import type { Settings } from '../settings.js';
-import type { TokenService } from '../auth/tokens.js';
-import type { LoginLimiter } from '../auth/limiter.js';
-import { HttpError } from './errors.js';
-import type { Lang } from './messages.js';
-import type { Activity } from '../domain/activity.js';
-import type { FacebookAccounts } from '../domain/facebook.js';
-
-export interface AppContext {
-  db: Db;
-  settings: Settings;
-  tokens: TokenService;
-  signInLimiter: LoginLimiter;
-  uploadsDir: string;
-  now: () => number;
-  /** Feed events, notices and push for what members do. */
-  activity: Activity;
-  facebook: FacebookAccounts;
-}
+import type { AppContext } from '../core/context.js';
+import { HttpError } from '../core/errors.js';
+import type { Lang } from '../core/messages.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -82,11 +65,4 @@ export function paramId(params: unknown, name = 'id'): number {
   const raw = (params as Record<string, unknown> | undefined)?.[name];
   if (typeof raw !== 'string' || !/^[1-9]\d{0,14}$/.test(raw)) throw new HttpError(404, 'notFound');
   return Number(raw);
-}
-
-export interface Page<T> {
-  current_page_number: number;
-  num_items_per_page: number;
-  total_count: number;
-  items: T[];
 }

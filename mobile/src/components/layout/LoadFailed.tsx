@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../components/form';
-import { Spacer } from '../../components/layout';
-import { Typography } from '../../components/typography';
+import { Button } from '../form/Button';
+import { Spacer } from './containers';
+import { Typography } from '../typography/Typography';
 import { Localizer } from '../../i18n/Localizer';
 
 export interface LoadFailedProps {

@@ -1,0 +1,9 @@
+/** The page's own history of addresses, where there is one (the browser). */
+export interface PageHistory {
+  /** To be called after each change of screen: notes the history entry it landed in. */
+  noteEntry(): void;
+  /** Whether the entry before the current one is one of the app's own screens. */
+  previousIsApp(): boolean;
+  /** Goes back one entry, as the browser's back button does. */
+  back(): void;
+}

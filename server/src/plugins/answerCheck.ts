@@ -1,0 +1,43 @@
+import { isDeepStrictEqual } from 'node:util';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { global } from './global.js';
+
+/** The first place where two JSON values differ, for the failure's message. */
+function firstDifference(a: unknown, b: unknown, at = ''): string {
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return `${at || '/'}: ${JSON.stringify(a)} became ${JSON.stringify(b)}`;
+  }
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const k of keys) {
+    const x = (a as Record<string, unknown>)[k];
+    const y = (b as Record<string, unknown>)[k];
+    if (!isDeepStrictEqual(x, y)) return firstDifference(x, y, `${at}/${k}`);
+  }
+  return at || '/';
+}
+
+/**
+ * Tests only: each JSON answer written from its schema is compared with the same answer
+ * written as is, and a difference (a field dropped, a null turned into "", a text into a
+ * number) fails the request with a 500 that names the place.
+ */
+export const answerCheck = global(async function answerCheck(app: FastifyInstance) {
+  const plain = new WeakMap<FastifyRequest, unknown>();
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    plain.set(req, JSON.parse(JSON.stringify(payload)));
+    return payload;
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!plain.has(req) || typeof payload !== 'string') return payload;
+    const expected = plain.get(req);
+    plain.delete(req);
+    const written: unknown = JSON.parse(payload);
+    if (isDeepStrictEqual(expected, written)) return payload;
+    const where = firstDifference(expected, written);
+    req.log.error(
+      `${req.method} ${req.routeOptions.url}: the answer's schema changed it at ${where}`,
+    );
+    reply.code(500);
+    return JSON.stringify({ code: 500, message: `answer changed by its schema at ${where}` });
+  });
+});

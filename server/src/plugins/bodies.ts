@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import { HttpError } from '../core/errors.js';
+import { MalformedFormError, parseUrlEncoded, type FormValue } from '../http/form.js';
+import { global } from './global.js';
+
+// JSON bodies are accepted as well as forms; scalars become the texts a form would carry.
+export function toFormValue(value: unknown, depth = 0): FormValue | undefined {
+  if (value === null || value === undefined || depth > 8) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (Array.isArray(value)) {
+    return value
+      .map((v) => toFormValue(v, depth + 1))
+      .filter((v): v is FormValue => v !== undefined);
+  }
+  if (typeof value === 'object') {
+    const out: Record<string, FormValue> = {};
+    for (const [k, v] of Object.entries(value)) {
+      if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
+      const converted = toFormValue(v, depth + 1);
+      if (converted !== undefined) out[k] = converted;
+    }
+    return out;
+  }
+  return undefined;
+}
+
+/** Request bodies: url-encoded forms with bracketed names, JSON read as such a form, multipart. */
+export const bodies = global(async function bodies(
+  app: FastifyInstance,
+  options: { maxUploadBytes: number },
+): Promise<void> {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      try {
+        done(null, parseUrlEncoded(body as string));
+      } catch (err) {
+        if (err instanceof MalformedFormError) done(new HttpError(400, 'badRequest'), undefined);
+        else done(err as Error, undefined);
+      }
+    },
+  );
+  await app.register(fastifyMultipart, {
+    // Oversized files are cut and reported as field errors by the routes.
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: options.maxUploadBytes,
+      files: 1,
+      fields: 50,
+      fieldSize: 64 * 1024,
+      parts: 60,
+    },
+  });
+
+  // A multipart body without its boundary cannot be read: bad input, not a server fault.
+  app.addHook('preValidation', async (req) => {
+    const type = req.headers['content-type'] ?? '';
+    if (/^multipart\//i.test(type) && !/;\s*boundary=/i.test(type)) {
+      throw new HttpError(400, 'badRequest');
+    }
+  });
+
+  // Before the schemas look at it: they check the form the JSON stands for.
+  app.addHook('preValidation', async (req) => {
+    const type = req.headers['content-type'] ?? '';
+    if (type.startsWith('application/json') && req.body !== undefined) {
+      req.body = toFormValue(req.body) ?? {};
+    }
+  });
+});
