@@ -5,6 +5,7 @@ import * as m002 from './migrations/002_search.js';
 import * as m003 from './migrations/003_feed.js';
 import * as m004 from './migrations/004_read_indexes.js';
 import * as m005 from './migrations/005_search_prefixes.js';
+import * as m006 from './migrations/006_clip_counts.js';
 
 interface Migration {
   up(knex: Knex): Promise<void>;
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '003_feed': m003,
   '004_read_indexes': m004,
   '005_search_prefixes': m005,
+  '006_clip_counts': m006,
 };
 
 const source: Knex.MigrationSource<string> = {

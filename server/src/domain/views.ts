@@ -154,9 +154,10 @@ export async function loadUsers(
     const listOwner = notBlockedSql('l.user_id', who);
     const follower = notBlockedSql('f.follower_id', who);
     const followed = notBlockedSql('f.followed_id', who);
+    // Vorlos are summed from the counts kept per list, over the lists that count.
     const sql = `SELECT u.id,
-         (SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
-            WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
+         (SELECT coalesce(sum(cc.n), 0) FROM clip_counts cc JOIN listings l ON l.id = cc.listing_id
+            WHERE cc.user_id = u.id AND cc.archived = 0 AND l.archived_at IS NULL
               AND (l.private = 0 OR (u.id = ? AND (l.user_id = u.id OR EXISTS (
                 SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = u.id))))
               AND ${listOwner.sql})
@@ -258,22 +259,28 @@ export async function loadPageParts(
     else missing.push(id);
   }
   if (missing.length > 0) {
-    // A vorlo shows when its list's owner added it or its author is not blocked, as in reads.
+    // A vorlo shows when its list's owner added it or its author is not blocked, as in reads;
+    // the list's vorlos are summed from the counts kept per author.
     const author = notBlockedSql('c.user_id', who);
     const shown = hidden.size > 0 ? `AND (c.user_id = l.user_id OR ${author.sql})` : '';
+    const counted = notBlockedSql('cc.user_id', who);
+    const countedShown = hidden.size > 0 ? `AND (cc.user_id = l.user_id OR ${counted.sql})` : '';
     const collab = notBlockedSql('lc.user_id', who);
     const follower = notBlockedSql('lf.user_id', who);
+    const sum = (archived: number) =>
+      `(SELECT coalesce(sum(cc.n), 0) FROM clip_counts cc
+         WHERE cc.listing_id = l.id AND cc.archived = ${archived} ${countedShown})`;
     const sql = `SELECT l.id,
-         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}) AS clips_count,
-         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL ${shown}) AS archives_count,
+         ${sum(0)} AS clips_count,
+         ${sum(1)} AS archives_count,
          (SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id AND ${collab.sql}) AS collabs_count,
          (SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id AND ${follower.sql}) AS follows_count,
          (SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}
             ORDER BY c.id DESC LIMIT 1) AS image
        FROM listings l WHERE l.id IN (${placeholders(missing.length)})`;
     const computed = await readRows(db, sql, [
-      ...(shown ? author.bindings : []),
-      ...(shown ? author.bindings : []),
+      ...(countedShown ? counted.bindings : []),
+      ...(countedShown ? counted.bindings : []),
       ...collab.bindings,
       ...follower.bindings,
       ...(shown ? author.bindings : []),
