@@ -105,8 +105,10 @@ async function start(cacheMs: string | undefined): Promise<Server> {
     headers: { authorization: `Bearer ${few}` },
   });
   const names = Array.from({ length: readerCount }, (_, i) => `reader${i + 1}`);
-  await register(ready.address, names);
-  const readers = await inBatches(names, 10, async (username) => {
+  // Two at a time: each password hash at once takes a thread of the server's hash pool and its
+  // memory, which a burst of sign-ups would add to what the reads are measured with.
+  await register(ready.address, names, 2);
+  const readers = await inBatches(names, 2, async (username) => {
     const res = await signIn(ready.address, username, MEMBER_PASSWORD);
     return (res.body as { access_token: string }).access_token;
   });
