@@ -208,8 +208,8 @@ export interface Member {
 export const MEMBER_PASSWORD = 'bench password 123';
 
 /** Registers members through the API, a few at a time. */
-export async function register(base: string, names: string[]): Promise<void> {
-  await inBatches(names, 20, async (username) => {
+export async function register(base: string, names: string[], atOnce = 20): Promise<void> {
+  await inBatches(names, atOnce, async (username) => {
     const res = await send(base, 'POST', '/api/v1/register', {
       form: {
         registration: {

@@ -6,12 +6,14 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { inBatches, MEMBER_PASSWORD, register, signIn } from './lib.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const duration = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const rssLimitMb = 300;
+const readerCount = 100;
 
 interface Ready {
   address: string;
@@ -27,6 +29,8 @@ interface Server {
   peakRss: number;
   token: string;
   few: string;
+  /** Members who read the feed while others write, each with a token of their own. */
+  readers: string[];
 }
 
 const config = JSON.parse(
@@ -100,7 +104,15 @@ async function start(cacheMs: string | undefined): Promise<Server> {
     method: 'PUT',
     headers: { authorization: `Bearer ${few}` },
   });
-  return { ready, child, peakRss: 0, token, few };
+  const names = Array.from({ length: readerCount }, (_, i) => `reader${i + 1}`);
+  // Two at a time: each password hash at once takes a thread of the server's hash pool and its
+  // memory, which a burst of sign-ups would add to what the reads are measured with.
+  await register(ready.address, names, 2);
+  const readers = await inBatches(names, 2, async (username) => {
+    const res = await signIn(ready.address, username, MEMBER_PASSWORD);
+    return (res.body as { access_token: string }).access_token;
+  });
+  return { ready, child, peakRss: 0, token, few, readers };
 }
 
 function rssMb(pid: number): number {
@@ -117,8 +129,25 @@ const sampler = setInterval(() => {
   for (const s of Object.values(servers)) s.peakRss = Math.max(s.peakRss, rssMb(s.child.pid!));
 }, 200);
 
-async function measure(url: string, headers: Record<string, string>, conns = connections) {
-  const result = await autocannon({ url, connections: conns, duration, headers });
+async function measure(
+  url: string,
+  headers: Record<string, string>,
+  conns = connections,
+  /** Each request signed by the next of these members in turn. */
+  tokens: string[] = [],
+) {
+  let next = 0;
+  const requests = tokens.length
+    ? [
+        {
+          setupRequest: (req: { headers?: Record<string, string> }) => {
+            next = (next + 1) % tokens.length;
+            return { ...req, headers: { ...req.headers, authorization: `Bearer ${tokens[next]}` } };
+          },
+        },
+      ]
+    : undefined;
+  const result = await autocannon({ url, connections: conns, duration, headers, requests });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99 };
@@ -160,6 +189,8 @@ interface Case {
   target: number;
   connections?: number;
   writing?: boolean;
+  /** Read by this many different members in turn. */
+  readers?: boolean;
 }
 
 const biggest = (
@@ -191,11 +222,12 @@ const cases: Case[] = [
   { name: 'notices count', path: '/api/v1/notice/check', target: 0.5 },
   { name: 'user read', path: '/api/v1/user', target: 0.5 },
   {
-    name: 'feed, 100 readers, 20 writes/s',
+    name: `feed, ${readerCount} members, 20 writes/s`,
     path: '/api/v1/events',
     target: 0.3,
     connections: 100,
     writing: true,
+    readers: true,
   },
 ];
 
@@ -209,12 +241,13 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function figure(server: Server, c: Case): Promise<Figure> {
   const headers = { authorization: `Bearer ${c.who === 'few' ? server.few : server.token}` };
   const conns = c.connections ?? connections;
-  await measure(server.ready.address + c.path, headers, conns); // warm-up
+  const tokens = c.readers ? server.readers : [];
+  await measure(server.ready.address + c.path, headers, conns, tokens); // warm-up
   const rows: Figure[] = [];
   for (let r = 0; r < rounds; r++) {
     // The floor right beside the route, in the same process.
     const floor = await measure(`${server.ready.bareAddress}/bare`, {}, conns);
-    const run = () => measure(server.ready.address + c.path, headers, conns);
+    const run = () => measure(server.ready.address + c.path, headers, conns, tokens);
     const got = c.writing ? await whileWriting(server, run) : await run();
     rows.push({ ratio: got.rps / floor.rps, rps: got.rps, p99: got.p99 });
   }

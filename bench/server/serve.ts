@@ -1,6 +1,7 @@
 // The server under measurement, in its own process so that the load generator does not share
 // its event loop. Prints one JSON line with the addresses once everything listens.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
@@ -31,6 +32,21 @@ const bare = Fastify();
 bare.get('/bare', async () => ({ hello: 'world' }));
 const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
 
+// BENCH_PROFILE=file: the CPU profile from here on (not the seeding), written on SIGTERM.
+const profileFile = process.env.BENCH_PROFILE;
+const inspector = profileFile ? new Session() : null;
+if (inspector) {
+  inspector.connect();
+  await inspector.post('Profiler.enable');
+  await inspector.post('Profiler.start');
+}
+
 console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
 // Exiting rather than dying lets --cpu-prof write its profile.
-process.on('SIGTERM', () => process.exit(0));
+process.on('SIGTERM', async () => {
+  if (inspector && profileFile) {
+    const { profile } = await inspector.post('Profiler.stop');
+    writeFileSync(profileFile, JSON.stringify(profile));
+  }
+  process.exit(0);
+});

@@ -396,6 +396,34 @@ describe('requests as the app sends them', () => {
     assert.equal(everyone.total_count, 3);
   });
 
+  test('a private note is searched by its author alone, also across words and after an edit', async () => {
+    const list = await createListing(server, other, 'Jars');
+    const jar = await createClip(server, other, list.id, 'Honey jar', { note: 'amber lid' });
+    await createClip(server, other, list.id, 'Jam jar', {
+      note: 'cherry stash',
+      notePrivate: true,
+    });
+    const count = async (who: Member, q: string) =>
+      (
+        await call(server, 'GET', `/api/v1/search/clips?q=${encodeURIComponent(q)}`, {
+          token: who.token,
+        })
+      ).body.total_count;
+    // The author matches one word in the name and one in the private note; others do not.
+    assert.equal(await count(other, 'jam cherry'), 1);
+    assert.equal(await count(owner, 'jam cherry'), 0);
+    assert.equal(await count(owner, 'jam'), 1);
+    // The index's author mark is no searchable word.
+    assert.equal(await count(owner, `u${other.id}`), 0);
+    const note = await call(server, 'POST', `/api/v1/clip/${jar.id}/note`, {
+      token: other.token,
+      form: { clip: { note: 'amber lid', note_private: true } },
+    });
+    assert.equal(note.status, 200);
+    assert.equal(await count(owner, 'amber'), 0);
+    assert.equal(await count(other, 'honey amber'), 1);
+  });
+
   test('candidates for a list leave out its owner and members', async () => {
     const list = await createListing(server, owner, 'Shared stuff', true);
     await addCollaborator(server, owner, list.id, friend);

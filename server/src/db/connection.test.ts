@@ -86,3 +86,20 @@ test('a built read answers what the builder answers, directly or not', async () 
     );
   });
 });
+
+test('direct reads build the rows the driver would: every name, the last of a repeated one', async () => {
+  await withDb(async (db) => {
+    await db('users').insert([user('ann'), user('bob')]);
+    const sql = `SELECT u.*, u.username AS "odd name", count(*) OVER () AS "count(*)",
+       'x' AS username, NULL AS gone FROM users u WHERE u.id > ? ORDER BY u.id`;
+    const direct = await readRows(db, sql, [0]);
+    assert.deepEqual(direct, await db.raw(sql, [0]));
+    assert.deepEqual(
+      direct.map((r) => [r.username, r['odd name'], r['count(*)'], r.gone]),
+      [
+        ['x', 'ann', 2, null],
+        ['x', 'bob', 2, null],
+      ],
+    );
+  });
+});

@@ -20,6 +20,7 @@ export function sqliteFile(settings: Settings): string {
  */
 function cacheStatements(conn: BetterSqlite3.Database): void {
   const prepare = conn.prepare.bind(conn);
+  uncachedPrepare.set(conn, prepare);
   const cache = new Map<string, BetterSqlite3.Statement>();
   conn.prepare = ((sql: string) => {
     let statement = cache.get(sql);
@@ -34,6 +35,50 @@ function cacheStatements(conn: BetterSqlite3.Database): void {
 
 // The SQLite connections of each handle, for reads that skip the query builder.
 const directConnections = new WeakMap<object, BetterSqlite3.Database[]>();
+
+/** A read's statement, prepared once, and how its rows are built. */
+interface DirectStatement {
+  statement: BetterSqlite3.Statement;
+  /** Null for a statement that is no read. */
+  build: ((values: unknown[]) => Row) | null;
+}
+
+// The driver's prepare before the builder's cache: direct reads keep statements of their own,
+// switched to rows as arrays, which the builder's statements must not be.
+const uncachedPrepare = new WeakMap<
+  BetterSqlite3.Database,
+  (sql: string) => BetterSqlite3.Statement
+>();
+const directStatements = new WeakMap<BetterSqlite3.Database, Map<string, DirectStatement>>();
+
+/**
+ * Builds a row object from the values in column order. The driver makes its objects key by key,
+ * which costs more than reading the values; one object literal per statement gives every row the
+ * same shape at once. Keys are the statement's own column names, quoted.
+ */
+function rowBuilder(columns: string[]): (values: unknown[]) => Row {
+  const fields = columns.map((name, i) => `${JSON.stringify(name)}: v[${i}]`);
+  return new Function('v', `return { ${fields.join(', ')} };`) as (values: unknown[]) => Row;
+}
+
+function directStatement(conn: BetterSqlite3.Database, sql: string): DirectStatement {
+  let cache = directStatements.get(conn);
+  if (!cache) {
+    cache = new Map();
+    directStatements.set(conn, cache);
+  }
+  let entry = cache.get(sql);
+  if (!entry) {
+    const statement = (uncachedPrepare.get(conn) ?? conn.prepare.bind(conn))(sql);
+    // Anything but a read is left to the driver, which refuses it.
+    if (statement.reader) statement.raw(true);
+    const build = statement.reader ? rowBuilder(statement.columns().map((c) => c.name)) : null;
+    entry = { statement, build };
+    if (cache.size >= 1000) cache.clear();
+    cache.set(sql, entry);
+  }
+  return entry;
+}
 
 /**
  * A write could not get the database's lock in time (another process holds it): the request
@@ -114,7 +159,14 @@ function readDirectly<T>(
   if (!conn || !pool || pool.numUsed() > 0 || pool.numPendingAcquires() > 0) return undefined;
   let rows: T[];
   try {
-    rows = conn.prepare(sql).all(...bindings) as T[];
+    const { statement, build } = directStatement(conn, sql);
+    if (build) {
+      const values = statement.all(...bindings) as unknown[][];
+      rows = new Array<T>(values.length);
+      for (let i = 0; i < values.length; i++) rows[i] = build(values[i]) as T;
+    } else {
+      rows = statement.all(...bindings) as T[];
+    }
   } catch (err) {
     // Left to the pool, which waits for the lock without blocking.
     if (isSqliteBusy(err)) return undefined;

@@ -4,6 +4,8 @@ import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_search.js';
 import * as m003 from './migrations/003_feed.js';
 import * as m004 from './migrations/004_read_indexes.js';
+import * as m005 from './migrations/005_search_prefixes.js';
+import * as m006 from './migrations/006_clip_counts.js';
 
 interface Migration {
   up(knex: Knex): Promise<void>;
@@ -16,6 +18,8 @@ const migrations: Record<string, Migration> = {
   '002_search': m002,
   '003_feed': m003,
   '004_read_indexes': m004,
+  '005_search_prefixes': m005,
+  '006_clip_counts': m006,
 };
 
 const source: Knex.MigrationSource<string> = {

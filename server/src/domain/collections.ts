@@ -9,7 +9,7 @@ import {
   type ClipRow,
 } from './access.js';
 import { loadClips, loadListingList, loadUserList } from './views.js';
-import { makePage, pageOfIds, type Order } from './paging.js';
+import { makePage, pageOfClips, pageOfIds, type Order } from './paging.js';
 import { recommendationIds } from './search.js';
 
 // The numbered pages of vorlos, lists and members that are not searches.
@@ -32,8 +32,7 @@ async function clipPage(
   at: PageAt,
   order = newestClips,
 ) {
-  const { total, ids } = await pageOfIds(base, 'c.id', order, at.page, at.size);
-  return makePage(at.page, at.size, total, await loadClips(db, ids, me));
+  return pageOfClips(db, base, order, me, at.page, at.size);
 }
 
 async function listingPage(db: Db, base: Knex.QueryBuilder, me: number, at: PageAt) {

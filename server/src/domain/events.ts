@@ -8,10 +8,10 @@ import {
   type Viewer,
 } from './access.js';
 import {
-  loadClips,
-  loadListings,
+  clipJson,
   imageSizes,
-  loadUsers,
+  loadPageParts,
+  readClipRows,
   type ClipJson,
   type ListingJson,
   type UserJson,
@@ -164,36 +164,178 @@ export async function eventPage(
   };
 }
 
+interface MessageRow {
+  id: number;
+  discussion_id: number;
+  user_id: number;
+  content: string;
+  created_at: number;
+}
+
+interface DiscussionRow {
+  id: number;
+  user_id: number;
+  object: string;
+  subject: string;
+  image: string;
+  image_w: number | null;
+  image_h: number | null;
+  private: number;
+  messages_count: number | null;
+  last_at: number | null;
+  updated_at: number;
+  /** The discussion's list and vorlo when the viewer may see them, else null. */
+  shown_listing_id: number | null;
+  shown_clip_id: number | null;
+}
+
+/** Discussions with what the viewer may see of their list and vorlo, and their authors. */
+async function readDiscussions(
+  db: Db,
+  ids: number[],
+  who: Viewer,
+): Promise<{ rows: DiscussionRow[]; names: Map<number, string[]> }> {
+  const unique = [...new Set(ids)];
+  const names = new Map<number, string[]>();
+  if (unique.length === 0) return { rows: [], names };
+  const inList = placeholders(unique.length);
+  const listing = listingVisibleSql('l', who);
+  const clip = clipVisibleSql(who);
+  const rows = await readRows<DiscussionRow>(
+    db,
+    `SELECT d.id, d.user_id, d.object, d.subject, d.image, d.image_w, d.image_h, d.private,
+       d.updated_at,
+       (SELECT count(*) FROM messages m WHERE m.discussion_id = d.id) AS messages_count,
+       (SELECT max(m.created_at) FROM messages m WHERE m.discussion_id = d.id) AS last_at,
+       CASE WHEN EXISTS (SELECT 1 FROM listings l WHERE l.id = d.listing_id AND ${listing.sql})
+         THEN d.listing_id END AS shown_listing_id,
+       CASE WHEN EXISTS (SELECT 1 FROM clips c JOIN listings l ON l.id = c.listing_id
+           WHERE c.id = d.clip_id AND ${clip.sql})
+         THEN d.clip_id END AS shown_clip_id
+     FROM discussions d WHERE d.id IN (${inList})`,
+    [...listing.bindings, ...clip.bindings, ...unique],
+  );
+  const authors = await readRows<{ discussion_id: number; username: string }>(
+    db,
+    `SELECT m.discussion_id, u.username, min(m.id) AS first_id
+     FROM messages m JOIN users u ON u.id = m.user_id
+     WHERE m.discussion_id IN (${inList})
+     GROUP BY m.discussion_id, u.id, u.username
+     ORDER BY m.discussion_id, first_id`,
+    unique,
+  );
+  for (const a of authors) {
+    const list = names.get(Number(a.discussion_id)) ?? [];
+    list.push(a.username);
+    names.set(Number(a.discussion_id), list);
+  }
+  return { rows, names };
+}
+
+/**
+ * The feed's views of these events. Every table is read once for the whole page: the
+ * messages, their discussions, the vorlos (of the events and of the discussions), then the
+ * lists and every member the page shows.
+ */
 export async function loadEvents(db: Db, rows: EventRow[], who: Viewer): Promise<EventJson[]> {
   if (rows.length === 0) return [];
   const viewer = who.id;
-  const clips = new Map(
-    (
-      await loadClips(
-        db,
-        rows.flatMap((r) => (r.clip_id === null ? [] : [Number(r.clip_id)])),
-        viewer,
-      )
-    ).map((c) => [c.id, c]),
-  );
-  const messages = await loadMessages(
+  const messageIds = [
+    ...new Set(rows.flatMap((r) => (r.message_id === null ? [] : [Number(r.message_id)]))),
+  ];
+  const messageRows =
+    messageIds.length === 0
+      ? []
+      : await readRows<MessageRow>(
+          db,
+          `SELECT id, discussion_id, user_id, content, created_at FROM messages
+           WHERE id IN (${placeholders(messageIds.length)})`,
+          messageIds,
+        );
+  const discussions = await readDiscussions(
     db,
-    rows.flatMap((r) => (r.message_id === null ? [] : [Number(r.message_id)])),
+    messageRows.map((m) => Number(m.discussion_id)),
     who,
   );
-  const users = await loadUsers(
+  const clipRows = await readClipRows(
     db,
-    rows.map((r) => Number(r.user_id)),
+    [
+      ...rows.flatMap((r) => (r.clip_id === null ? [] : [Number(r.clip_id)])),
+      ...discussions.rows.flatMap((d) => (d.shown_clip_id === null ? [] : [d.shown_clip_id])),
+    ],
     viewer,
   );
-  const ids = rows.map((r) => Number(r.id));
-  const likes = await readRows<{ event_id: number; n: number; mine: number }>(
+  const parts = await loadPageParts(
     db,
-    `SELECT event_id, count(*) AS n, max(CASE WHEN user_id = ? THEN 1 ELSE 0 END) AS mine
-     FROM event_emotions WHERE event_id IN (${placeholders(ids.length)}) AND type = 'LIKE'
-     GROUP BY event_id`,
-    [viewer, ...ids],
+    [
+      ...clipRows.map((c) => Number(c.listing_id)),
+      ...discussions.rows.flatMap((d) =>
+        d.shown_listing_id === null ? [] : [Number(d.shown_listing_id)],
+      ),
+    ],
+    [
+      ...rows.map((r) => Number(r.user_id)),
+      ...messageRows.map((m) => Number(m.user_id)),
+      ...discussions.rows.map((d) => Number(d.user_id)),
+      ...clipRows.map((c) => Number(c.user_id)),
+    ],
+    who,
   );
+  const { users } = parts;
+  const clips = new Map<number, ClipJson>();
+  for (const r of clipRows) {
+    const clip = clipJson(r, parts, viewer);
+    if (clip) clips.set(clip.id, clip);
+  }
+  const discussionJson = new Map<number, DiscussionJson>();
+  for (const d of discussions.rows) {
+    const user = users.get(Number(d.user_id));
+    if (!user) continue;
+    const listing =
+      d.shown_listing_id === null ? undefined : parts.listings.get(Number(d.shown_listing_id));
+    const clip = d.shown_clip_id === null ? undefined : clips.get(Number(d.shown_clip_id));
+    discussionJson.set(Number(d.id), {
+      id: Number(d.id),
+      object: d.object,
+      subject: d.subject,
+      image: d.image,
+      image_sizes: imageSizes(d.image_w, d.image_h),
+      user,
+      usernames: discussions.names.get(Number(d.id)) ?? [user.username],
+      messages_count: Number(d.messages_count ?? 0),
+      private: Number(d.private) === 1,
+      ...(listing ? { listing } : {}),
+      ...(clip ? { clip } : {}),
+      updated_at: new Date(Number(d.last_at ?? d.updated_at)).toISOString(),
+    });
+  }
+  const messages = new Map<number, MessageJson>();
+  for (const m of messageRows) {
+    const user = users.get(Number(m.user_id));
+    if (!user) continue;
+    const discussion = discussionJson.get(Number(m.discussion_id));
+    messages.set(Number(m.id), {
+      id: Number(m.id),
+      content: m.content,
+      user,
+      ...(discussion ? { discussion } : {}),
+      created_at: new Date(Number(m.created_at)).toISOString(),
+    });
+  }
+  // Events without a vorlo carry likes of their own.
+  const liked = rows.flatMap((r) =>
+    r.clip_id !== null && clips.has(Number(r.clip_id)) ? [] : [Number(r.id)],
+  );
+  const likes =
+    liked.length === 0
+      ? []
+      : await readRows<{ event_id: number; n: number; mine: number }>(
+          db,
+          `SELECT event_id, count(*) AS n, max(CASE WHEN user_id = ? THEN 1 ELSE 0 END) AS mine
+           FROM event_emotions WHERE event_id IN (${placeholders(liked.length)}) AND type = 'LIKE'
+           GROUP BY event_id`,
+          [viewer, ...liked],
+        );
   const likeMap = new Map(likes.map((l) => [Number(l.event_id), l]));
   const out: EventJson[] = [];
   for (const r of rows) {
@@ -218,145 +360,6 @@ export async function loadEvents(db: Db, rows: EventRow[], who: Viewer): Promise
       emotions,
       user_emotions: mine,
       created_at: new Date(Number(r.created_at)).toISOString(),
-    });
-  }
-  return out;
-}
-
-async function loadMessages(db: Db, ids: number[], who: Viewer): Promise<Map<number, MessageJson>> {
-  const viewer = who.id;
-  const out = new Map<number, MessageJson>();
-  if (ids.length === 0) return out;
-  const unique = [...new Set(ids)];
-  const rows = await readRows<{
-    id: number;
-    discussion_id: number;
-    user_id: number;
-    content: string;
-    created_at: number;
-  }>(db, `SELECT * FROM messages WHERE id IN (${placeholders(unique.length)})`, unique);
-  const discussions = await loadDiscussions(
-    db,
-    rows.map((r) => Number(r.discussion_id)),
-    who,
-  );
-  const users = await loadUsers(
-    db,
-    rows.map((r) => Number(r.user_id)),
-    viewer,
-  );
-  for (const r of rows) {
-    const user = users.get(Number(r.user_id));
-    if (!user) continue;
-    const discussion = discussions.get(Number(r.discussion_id));
-    out.set(Number(r.id), {
-      id: Number(r.id),
-      content: r.content,
-      user,
-      ...(discussion ? { discussion } : {}),
-      created_at: new Date(Number(r.created_at)).toISOString(),
-    });
-  }
-  return out;
-}
-
-interface DiscussionRow {
-  id: number;
-  user_id: number;
-  listing_id: number | null;
-  clip_id: number | null;
-  object: string;
-  subject: string;
-  image: string;
-  image_w: number | null;
-  image_h: number | null;
-  private: number;
-  messages_count: number | null;
-  last_at: number | null;
-  updated_at: number;
-}
-
-export async function loadDiscussions(
-  db: Db,
-  ids: number[],
-  who: Viewer,
-): Promise<Map<number, DiscussionJson>> {
-  const viewer = who.id;
-  const out = new Map<number, DiscussionJson>();
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return out;
-  const inList = placeholders(unique.length);
-  const rows = await readRows<DiscussionRow>(
-    db,
-    `SELECT d.*,
-       (SELECT count(*) FROM messages m WHERE m.discussion_id = d.id) AS messages_count,
-       (SELECT max(m.created_at) FROM messages m WHERE m.discussion_id = d.id) AS last_at
-     FROM discussions d WHERE d.id IN (${inList})`,
-    unique,
-  );
-  const authors = await readRows<{ discussion_id: number; username: string }>(
-    db,
-    `SELECT m.discussion_id, u.username, min(m.id) AS first_id
-     FROM messages m JOIN users u ON u.id = m.user_id
-     WHERE m.discussion_id IN (${inList})
-     GROUP BY m.discussion_id, u.id, u.username
-     ORDER BY m.discussion_id, first_id`,
-    unique,
-  );
-  const names = new Map<number, string[]>();
-  for (const a of authors) {
-    const list = names.get(Number(a.discussion_id)) ?? [];
-    list.push(a.username);
-    names.set(Number(a.discussion_id), list);
-  }
-  const users = await loadUsers(
-    db,
-    rows.map((r) => Number(r.user_id)),
-    viewer,
-  );
-  // The list and the vorlo of a discussion are shown only to those who may see them.
-  const listingIds = rows.flatMap((r) => (r.listing_id === null ? [] : [Number(r.listing_id)]));
-  const visibleIds = async (sql: string, ids: number[], rule: SqlPart) =>
-    ids.length === 0
-      ? []
-      : (
-          await readRows<{ id: number }>(
-            db,
-            `${sql} IN (${placeholders(ids.length)}) AND ${rule.sql}`,
-            [...ids, ...rule.bindings],
-          )
-        ).map((r) => Number(r.id));
-  const visibleListingIds = await visibleIds(
-    'SELECT l.id FROM listings l WHERE l.id',
-    listingIds,
-    listingVisibleSql('l', who),
-  );
-  const listings = await loadListings(db, visibleListingIds, viewer);
-  const clipIds = rows.flatMap((r) => (r.clip_id === null ? [] : [Number(r.clip_id)]));
-  const visibleClipIds = await visibleIds(
-    'SELECT c.id FROM clips c JOIN listings l ON l.id = c.listing_id WHERE c.id',
-    clipIds,
-    clipVisibleSql(who),
-  );
-  const clips = new Map((await loadClips(db, visibleClipIds, viewer)).map((c) => [c.id, c]));
-  for (const r of rows) {
-    const user = users.get(Number(r.user_id));
-    if (!user) continue;
-    const listing = r.listing_id === null ? undefined : listings.get(Number(r.listing_id));
-    const clip = r.clip_id === null ? undefined : clips.get(Number(r.clip_id));
-    out.set(Number(r.id), {
-      id: Number(r.id),
-      object: r.object,
-      subject: r.subject,
-      image: r.image,
-      image_sizes: imageSizes(r.image_w, r.image_h),
-      user,
-      usernames: names.get(Number(r.id)) ?? [user.username],
-      messages_count: Number(r.messages_count ?? 0),
-      private: Number(r.private) === 1,
-      ...(listing ? { listing } : {}),
-      ...(clip ? { clip } : {}),
-      updated_at: new Date(Number(r.last_at ?? r.updated_at)).toISOString(),
     });
   }
   return out;

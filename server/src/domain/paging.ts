@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
 import { countCacheOfQuery } from './count-cache.js';
 import type { Page } from '../core/page.js';
-import { readQuery } from '../db/connection.js';
+import { readQuery, type Db } from '../db/connection.js';
+import { CLIP_VIEW_COLUMNS, clipsOfRows, type ClipJson, type ClipViewRow } from './views.js';
 
 export type Order =
   { column: string; order: 'asc' | 'desc' }[] | ((qb: Knex.QueryBuilder) => Knex.QueryBuilder);
@@ -12,18 +13,8 @@ export type Order =
  * count's own SQL and bindings, which hold the viewer, so one member's count never answers
  * another's.
  */
-async function cachedCount(base: Knex.QueryBuilder, upTo?: number): Promise<number> {
-  let counter = base.clone().clearSelect().clearOrder().count({ n: '*' });
-  if (upTo !== undefined) {
-    // Stops after `upTo` matches: the cost of a page no longer grows with every match.
-    const matches = base
-      .clone()
-      .clearSelect()
-      .clearOrder()
-      .select(base.client.raw('1'))
-      .limit(upTo);
-    counter = base.client.queryBuilder().count({ n: '*' }).from(matches.as('matches'));
-  }
+async function cachedCount(base: Knex.QueryBuilder): Promise<number> {
+  const counter = base.clone().clearSelect().clearOrder().count({ n: '*' });
   const { sql, bindings } = counter.toSQL();
   const key = `n${createHash('sha256').update(sql).update(JSON.stringify(bindings)).digest('base64')}`;
   const cache = countCacheOfQuery(base);
@@ -42,7 +33,8 @@ export const COUNT_AHEAD_PAGES = 10;
 /**
  * Counts a collection and takes the ids of one page of it. Queries are written without joins
  * that multiply rows, so no DISTINCT is needed. With `bounded`, matches are counted only up
- * to ten pages past this one: the total is exact below that and says there is more above it.
+ * to ten pages past this one, in the same statement as the page: the total is exact below that
+ * and says there is more above it, and the cost of a page never grows with every match.
  */
 export async function pageOfIds(
   base: Knex.QueryBuilder,
@@ -52,13 +44,48 @@ export async function pageOfIds(
   size: number,
   bounded = false,
 ): Promise<{ total: number; ids: number[] }> {
-  const total = await cachedCount(base, bounded ? (page + COUNT_AHEAD_PAGES) * size : undefined);
-  if (total === 0 || (page - 1) * size >= total) return { total, ids: [] };
-  const query = base.clone().clearSelect().select({ id: idColumn });
+  const ordered = () => {
+    const query = base.clone().clearSelect().select({ id: idColumn });
+    if (typeof order === 'function') order(query);
+    else query.orderBy(order);
+    return query;
+  };
+  const skip = (page - 1) * size;
+  if (bounded) {
+    const rows = await readQuery<{ id: number }>(
+      ordered().limit((page + COUNT_AHEAD_PAGES) * size),
+    );
+    return { total: rows.length, ids: rows.slice(skip, skip + size).map((r) => Number(r.id)) };
+  }
+  const total = await cachedCount(base);
+  if (total === 0 || skip >= total) return { total, ids: [] };
+  const rows = await readQuery<{ id: number }>(ordered().limit(size).offset(skip));
+  return { total, ids: rows.map((r) => Number(r.id)) };
+}
+
+/**
+ * A page of vorlos (alias `c`) with its exact total: the page's rows are read in the shape of
+ * their views by the page's own statement, then their lists and members once each.
+ */
+export async function pageOfClips(
+  db: Db,
+  base: Knex.QueryBuilder,
+  order: Order,
+  viewer: number,
+  page: number,
+  size: number,
+): Promise<Page<ClipJson>> {
+  const total = await cachedCount(base);
+  const skip = (page - 1) * size;
+  if (total === 0 || skip >= total) return makePage(page, size, total, []);
+  const query = base
+    .clone()
+    .clearSelect()
+    .select(db.raw(CLIP_VIEW_COLUMNS, [viewer]));
   if (typeof order === 'function') order(query);
   else query.orderBy(order);
-  const rows = await readQuery<{ id: number }>(query.limit(size).offset((page - 1) * size));
-  return { total, ids: rows.map((r) => Number(r.id)) };
+  const rows = await readQuery<ClipViewRow>(query.limit(size).offset(skip));
+  return makePage(page, size, total, await clipsOfRows(db, rows, viewer));
 }
 
 export function makePage<T>(page: number, size: number, total: number, items: T[]): Page<T> {

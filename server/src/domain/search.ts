@@ -75,6 +75,17 @@ export interface ClipSearch {
   mine: boolean;
 }
 
+/**
+ * What a member's search for `terms` matches in the vorlos' index: the words in the name, the
+ * page title or a public note, or, in the member's own vorlos with a private note (which hold
+ * the author's token), in that note as well. One expression, so the matches come out of the
+ * index newest first in one pass.
+ */
+export function clipMatchExpression(terms: string[], viewer: number): string {
+  const words = ftsExpression(terms);
+  return `({name page_title note} : (${words})) OR ({author} : "u${Math.trunc(viewer)}" AND {name page_title note secret_note} : (${words}))`;
+}
+
 export function clipSearchQuery(
   db: Db,
   who: Viewer,
@@ -82,7 +93,14 @@ export function clipSearchQuery(
 ): { base: Knex.QueryBuilder; order: Order } {
   const viewer = who.id;
   const terms = searchTerms(search.text);
-  const base = db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
+  const sqliteText = terms.length > 0 && !isPostgres(db);
+  // With words on SQLite the index is walked first, newest match down (CROSS JOIN keeps it the
+  // outer loop), so a page stops once it is full instead of gathering every match.
+  const base = sqliteText
+    ? db('clip_fts as f')
+        .crossJoin('clips as c', 'c.id', 'f.rowid')
+        .join('listings as l', 'l.id', 'c.listing_id')
+    : db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
   clipVisible(base, who);
   if (search.listingId !== undefined) base.where('c.listing_id', search.listingId);
   if (search.mine) base.where('c.user_id', viewer);
@@ -96,16 +114,8 @@ export function clipSearchQuery(
     );
     return { base, order: byNewestClip };
   }
-  // Newest first, as on PostgreSQL: a relevance rank scores every match before the first page
-  // can be cut, while the matches as a set let the page walk vorlo ids from the newest down.
-  // Private notes match only for their author.
-  base
-    .whereRaw('c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?)', [ftsExpression(terms)])
-    .whereRaw('(c.user_id = ? OR c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?))', [
-      viewer,
-      ftsExpression(terms, ['name', 'page_title', 'note']),
-    ]);
-  return { base, order: byNewestClip };
+  base.whereRaw('f.clip_fts MATCH ?', [clipMatchExpression(terms, viewer)]);
+  return { base, order: [{ column: 'f.rowid', order: 'desc' }] };
 }
 
 export function listingSearchQuery(

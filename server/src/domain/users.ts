@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js';
+import { readRows, type Db } from '../db/connection.js';
 import { notFound } from '../core/errors.js';
 import { loadUsers, type UserJson } from './views.js';
 
@@ -18,17 +18,22 @@ export async function userJson(db: Db, id: number, viewer: number | null): Promi
 /** The signed-in member's own record, with the fields only they see. */
 export async function selfJson(db: Db, id: number): Promise<SelfJson> {
   const base = await userJson(db, id, id);
-  const row = await db('users').where({ id }).first('email', 'sex', 'birth_date');
-  const categories = await db('user_categories')
-    .where({ user_id: id })
-    .orderBy('position')
-    .pluck('category_id');
+  const [row] = await readRows<{ email: string; sex: string | null; birth_date: string | null }>(
+    db,
+    'SELECT email, sex, birth_date FROM users WHERE id = ?',
+    [id],
+  );
+  const categories = await readRows<{ category_id: number }>(
+    db,
+    'SELECT category_id FROM user_categories WHERE user_id = ? ORDER BY position',
+    [id],
+  );
   return {
     ...base,
     email: row?.email ?? '',
     sex: row?.sex ?? null,
     birth_date: row?.birth_date ?? null,
-    categories: categories.map(Number),
+    categories: categories.map((c) => Number(c.category_id)),
   };
 }
 

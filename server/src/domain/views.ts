@@ -154,9 +154,10 @@ export async function loadUsers(
     const listOwner = notBlockedSql('l.user_id', who);
     const follower = notBlockedSql('f.follower_id', who);
     const followed = notBlockedSql('f.followed_id', who);
+    // Vorlos are summed from the counts kept per list, over the lists that count.
     const sql = `SELECT u.id,
-         (SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
-            WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
+         (SELECT coalesce(sum(cc.n), 0) FROM clip_counts cc JOIN listings l ON l.id = cc.listing_id
+            WHERE cc.user_id = u.id AND cc.archived = 0 AND l.archived_at IS NULL
               AND (l.private = 0 OR (u.id = ? AND (l.user_id = u.id OR EXISTS (
                 SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = u.id))))
               AND ${listOwner.sql})
@@ -213,13 +214,33 @@ export async function loadListings(
   viewer: number,
   known?: Viewer,
 ): Promise<Map<number, ListingJson>> {
-  const out = new Map<number, ListingJson>();
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return out;
+  const who = known ?? (await readViewer(db, viewer));
+  return (await loadPageParts(db, ids, [], who)).listings;
+}
+
+/** The lists and members a page shows, each loaded once by id set. */
+export interface PageParts {
+  listings: Map<number, ListingJson>;
+  users: Map<number, UserJson>;
+}
+
+/**
+ * The lists `listingIds` with their owners, and the members `userIds`: the list rows, their
+ * counts (when not kept), their members' pictures, then every member of the page in one read.
+ */
+export async function loadPageParts(
+  db: Db,
+  listingIds: number[],
+  userIds: number[],
+  who: Viewer,
+): Promise<PageParts> {
+  const viewer = who.id;
+  const listings = new Map<number, ListingJson>();
+  const unique = [...new Set(listingIds)];
+  if (unique.length === 0) return { listings, users: await loadUsers(db, userIds, viewer, who) };
   const cache = countCache(db);
   const since = cache.version;
   // What members blocked either way added is neither counted nor pictured for this viewer.
-  const who = known ?? (await readViewer(db, viewer));
   const hidden = new Set(who.blocked);
   const rows = await readRows<ListingRow>(
     db,
@@ -238,22 +259,28 @@ export async function loadListings(
     else missing.push(id);
   }
   if (missing.length > 0) {
-    // A vorlo shows when its list's owner added it or its author is not blocked, as in reads.
+    // A vorlo shows when its list's owner added it or its author is not blocked, as in reads;
+    // the list's vorlos are summed from the counts kept per author.
     const author = notBlockedSql('c.user_id', who);
     const shown = hidden.size > 0 ? `AND (c.user_id = l.user_id OR ${author.sql})` : '';
+    const counted = notBlockedSql('cc.user_id', who);
+    const countedShown = hidden.size > 0 ? `AND (cc.user_id = l.user_id OR ${counted.sql})` : '';
     const collab = notBlockedSql('lc.user_id', who);
     const follower = notBlockedSql('lf.user_id', who);
+    const sum = (archived: number) =>
+      `(SELECT coalesce(sum(cc.n), 0) FROM clip_counts cc
+         WHERE cc.listing_id = l.id AND cc.archived = ${archived} ${countedShown})`;
     const sql = `SELECT l.id,
-         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}) AS clips_count,
-         (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL ${shown}) AS archives_count,
+         ${sum(0)} AS clips_count,
+         ${sum(1)} AS archives_count,
          (SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id AND ${collab.sql}) AS collabs_count,
          (SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id AND ${follower.sql}) AS follows_count,
          (SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}
             ORDER BY c.id DESC LIMIT 1) AS image
        FROM listings l WHERE l.id IN (${placeholders(missing.length)})`;
     const computed = await readRows(db, sql, [
-      ...(shown ? author.bindings : []),
-      ...(shown ? author.bindings : []),
+      ...(countedShown ? counted.bindings : []),
+      ...(countedShown ? counted.bindings : []),
       ...collab.bindings,
       ...follower.bindings,
       ...(shown ? author.bindings : []),
@@ -283,23 +310,24 @@ export async function loadListings(
     if (list.length < COLLAB_IMAGES) list.push(uploadUrl(r.avatar_path));
     collabImages.set(Number(r.listing_id), list);
   }
-  const owners = await loadUsers(
+  // The owners and the page's other members in one read.
+  const users = await loadUsers(
     db,
-    rows.map((r) => Number(r.user_id)),
+    [...rows.map((r) => Number(r.user_id)), ...userIds],
     viewer,
     who,
   );
   for (const r of rows) {
-    const owner = owners.get(Number(r.user_id));
+    const owner = users.get(Number(r.user_id));
     if (!owner) continue;
     // Embedded in a vorlo or an answer, a list shows no more than a read of it would.
     if (!mayRead(r, who)) {
-      out.set(Number(r.id), listingStub(Number(r.id), owner));
+      listings.set(Number(r.id), listingStub(Number(r.id), owner));
       continue;
     }
     const images = [owner.image, ...(collabImages.get(Number(r.id)) ?? [])].slice(0, COLLAB_IMAGES);
     const c = counts.get(Number(r.id)) ?? {};
-    out.set(Number(r.id), {
+    listings.set(Number(r.id), {
       id: Number(r.id),
       name: r.name,
       image: typeof c.image === 'string' ? c.image : '',
@@ -315,7 +343,7 @@ export async function loadListings(
       private: flag(r.private),
     });
   }
-  return out;
+  return { listings, users };
 }
 
 export async function loadListingList(
@@ -327,55 +355,96 @@ export async function loadListingList(
   return ids.flatMap((id) => map.get(id) ?? []);
 }
 
-export async function loadClips(db: Db, ids: number[], viewer: number): Promise<ClipJson[]> {
-  if (ids.length === 0) return [];
-  // Only what the list view shows: every value read costs, and pages read twenty rows.
-  const unique = [...new Set(ids)];
-  const rows = await readRows<ClipRow & { likes: unknown; liked: unknown; created_at: number }>(
-    db,
-    `SELECT c.id, c.user_id, c.listing_id, c.name, c.note, c.note_private, c.price, c.image,
-       c.image_w, c.image_h, c.grade, c.created_at,
+/** A vorlo as its views read it: only what they show, with its likes and the viewer's. */
+export interface ClipViewRow {
+  id: number;
+  user_id: number;
+  listing_id: number;
+  name: string;
+  note: string;
+  note_private: unknown;
+  price: number | null;
+  image: string;
+  image_w: number | null;
+  image_h: number | null;
+  grade: number | null;
+  created_at: number;
+  likes: unknown;
+  liked: unknown;
+}
+
+/** The columns of a vorlo (alias `c`) its views show; binds the viewer once. */
+export const CLIP_VIEW_COLUMNS = `c.id, c.user_id, c.listing_id, c.name, c.note, c.note_private,
+       c.price, c.image, c.image_w, c.image_h, c.grade, c.created_at,
        (SELECT count(*) FROM emotions e WHERE e.clip_id = c.id AND e.type = 'LIKE') AS likes,
-       EXISTS (SELECT 1 FROM emotions e WHERE e.clip_id = c.id AND e.user_id = ? AND e.type = 'LIKE') AS liked
-     FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
+       EXISTS (SELECT 1 FROM emotions e WHERE e.clip_id = c.id AND e.user_id = ? AND e.type = 'LIKE') AS liked`;
+
+/** The vorlos `ids` in the shape of their views. */
+export async function readClipRows(db: Db, ids: number[], viewer: number): Promise<ClipViewRow[]> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return [];
+  return readRows<ClipViewRow>(
+    db,
+    `SELECT ${CLIP_VIEW_COLUMNS} FROM clips c WHERE c.id IN (${placeholders(unique.length)})`,
     [viewer, ...unique],
   );
-  const who = await readViewer(db, viewer);
-  const listings = await loadListings(
-    db,
-    rows.map((r) => Number(r.listing_id)),
-    viewer,
-    who,
-  );
-  // Authors are often the owners of their lists, already loaded with them.
-  const users = new Map<number, UserJson>();
-  for (const listing of listings.values()) users.set(listing.user.id, listing.user);
-  const authors = rows.map((r) => Number(r.user_id)).filter((id) => !users.has(id));
-  for (const [id, user] of await loadUsers(db, authors, viewer, who)) users.set(id, user);
+}
+
+/** One vorlo's view from its row and the page's lists and members. */
+export function clipJson(r: ClipViewRow, parts: PageParts, viewer: number): ClipJson | undefined {
+  const user = parts.users.get(Number(r.user_id));
+  const listing = parts.listings.get(Number(r.listing_id));
+  if (!user || !listing) return undefined;
+  const own = Number(r.user_id) === viewer;
+  const hidden = flag(r.note_private) && !own;
+  return {
+    id: Number(r.id),
+    name: r.name,
+    image: r.image,
+    image_sizes: imageSizes(r.image_w, r.image_h),
+    emotions: { LIKE: num(r.likes) },
+    user_emotions: { LIKE: flag(r.liked) ? 1 : 0 },
+    grade: r.grade === null ? null : Number(r.grade),
+    price: r.price === null ? null : Number(r.price),
+    note: hidden ? '' : r.note,
+    note_private: flag(r.note_private),
+    user,
+    listing,
+    created_at: new Date(Number(r.created_at)).toISOString(),
+  };
+}
+
+export async function loadClips(
+  db: Db,
+  ids: number[],
+  viewer: number,
+  known?: Viewer,
+): Promise<ClipJson[]> {
+  if (ids.length === 0) return [];
   const byId = new Map<number, ClipJson>();
-  for (const r of rows) {
-    const user = users.get(Number(r.user_id));
-    const listing = listings.get(Number(r.listing_id));
-    if (!user || !listing) continue;
-    const own = Number(r.user_id) === viewer;
-    const hidden = flag(r.note_private) && !own;
-    byId.set(Number(r.id), {
-      id: Number(r.id),
-      name: r.name,
-      image: r.image,
-      image_sizes: imageSizes(r.image_w, r.image_h),
-      emotions: { LIKE: num(r.likes) },
-      user_emotions: { LIKE: flag(r.liked) ? 1 : 0 },
-      grade: r.grade === null ? null : Number(r.grade),
-      price: r.price === null ? null : Number(r.price),
-      note: hidden ? '' : r.note,
-      note_private: flag(r.note_private),
-      user,
-      listing,
-      created_at: new Date(Number(r.created_at)).toISOString(),
-    });
+  for (const clip of await clipsOfRows(db, await readClipRows(db, ids, viewer), viewer, known)) {
+    byId.set(clip.id, clip);
   }
   return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** The views of vorlos already read, in their order. */
+export async function clipsOfRows(
+  db: Db,
+  rows: ClipViewRow[],
+  viewer: number,
+  known?: Viewer,
+): Promise<ClipJson[]> {
+  if (rows.length === 0) return [];
+  const who = known ?? (await readViewer(db, viewer));
+  // The lists, their owners and the authors: each set read once.
+  const parts = await loadPageParts(
+    db,
+    rows.map((r) => Number(r.listing_id)),
+    rows.map((r) => Number(r.user_id)),
+    who,
+  );
+  return rows.flatMap((r) => clipJson(r, parts, viewer) ?? []);
 }
 
 /** One vorlo with where it came from and the viewer's lists that already hold it. */

@@ -1,0 +1,87 @@
+// The CPU profile of one read route under load, with the answer cache off: the server is
+// profiled (from the end of its seeding on) while 50 connections read the route, and the
+// frames with the most self time are printed.
+// `node --import tsx bench/server/profile.ts '/api/v1/events'`.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { signIn } from './lib.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const route = process.argv[2] ?? '/api/v1/events';
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const top = Number(process.env.PROFILE_TOP ?? 15);
+const profileDir = mkdtempSync(path.join(tmpdir(), 'vorlo-profile-'));
+const profileFile = path.join(profileDir, 'server.cpuprofile');
+
+const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts')], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: {
+    ...process.env,
+    BENCH_CLIPS: process.env.BENCH_CLIPS ?? '10000',
+    RESPONSE_CACHE_MS: '0',
+    BENCH_PROFILE: profileFile,
+  },
+});
+const ready = await new Promise<{ address: string; dataDir: string }>((resolve, reject) => {
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    if (line.startsWith('{"address"')) resolve(JSON.parse(line));
+  });
+  child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+});
+const grant = await signIn(ready.address, 'alice', process.env.DEMO_PASSWORD || 'vorlo-demo');
+const token = (grant.body as { access_token: string }).access_token;
+const result = await autocannon({
+  url: ready.address + route,
+  connections: 50,
+  duration: seconds,
+  headers: { authorization: `Bearer ${token}` },
+});
+if (result.non2xx > 0 || result.errors > 0) throw new Error(`${route}: failed requests`);
+const exited = new Promise((resolve) => child.once('exit', resolve));
+child.kill('SIGTERM');
+await exited;
+rmSync(ready.dataDir, { recursive: true, force: true });
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+const profile = JSON.parse(readFileSync(profileFile, 'utf8')) as Profile;
+rmSync(profileDir, { recursive: true, force: true });
+
+// Self time by frame, measured from the samples' time steps.
+const frameOf = new Map<number, string>();
+for (const n of profile.nodes) {
+  const { functionName, url, lineNumber } = n.callFrame;
+  const where = url
+    ? `${url.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, '')}:${lineNumber + 1}`
+    : '';
+  frameOf.set(n.id, `${functionName || '(anonymous)'} ${where}`.trim());
+}
+const self = new Map<string, number>();
+let busy = 0;
+profile.samples.forEach((id, i) => {
+  const frame = frameOf.get(id) ?? '?';
+  const dt = profile.timeDeltas[i] ?? 0;
+  if (frame === '(idle)') return;
+  busy += dt;
+  self.set(frame, (self.get(frame) ?? 0) + dt);
+});
+const answers = result.requests.total;
+console.log(
+  `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms; ` +
+    `${(busy / 1000 / answers).toFixed(2)} ms of CPU per answer (${answers} answers)\n`,
+);
+for (const [frame, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+  console.log(`${((100 * us) / busy).toFixed(1).padStart(5)} %  ${frame}`);
+}
