@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredSharedChunk } = require('./metro/deferSharedChunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,4 +9,4 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-module.exports = config;
+module.exports = withDeferredSharedChunk(config);

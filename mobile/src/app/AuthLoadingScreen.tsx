@@ -1,24 +1,31 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
+import { preloadSignedIn } from './preloadSignedIn';
 import type { RootParamList } from './routes';
 
 /** Decides at every start whether the member lands in the signed-in area or the sign-in area. */
 export async function decideStart(navigation: NavigationProp<RootParamList>): Promise<void> {
   devLog.info('App : Request for user ..');
-  const user = await User.getUser();
+  // Without stored tokens the backend can only refuse: the member is signed out, and a browser
+  // would report the refused request as an error in its console.
+  const signedIn = (await ApiClient.loadTokens()) !== null;
+  const area = signedIn ? preloadSignedIn() : null;
+  const user = signedIn ? await User.getUser() : null;
   if (user) {
     devLog.info(`App : User already connected : ${user.username}`);
+    await area;
     void SessionStore.setUser(user);
-    navigation.navigate('App');
+    startTransition(() => navigation.navigate('App'));
   } else {
     devLog.info('App : User not connected yet !');
-    navigation.navigate('Auth');
+    startTransition(() => navigation.navigate('Auth'));
   }
   hideSplash();
 }

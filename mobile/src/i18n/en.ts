@@ -65,6 +65,8 @@ export const en = {
     HasBeenBlocked: 'has been blocked',
     HasBeenAdded: 'has been added',
   },
+  Loading: 'Loading',
+  TryAgain: 'Try again',
   MyShotsOfHeart: 'my likes',
   ShareMyListings: 'Share my lists',
   Follow: 'Follow',

@@ -64,6 +64,8 @@ export const fr: Catalog = {
     HasBeenBlocked: 'a bien été bloqué',
     HasBeenAdded: 'a bien été ajouté',
   },
+  Loading: 'Chargement',
+  TryAgain: 'Réessayer',
   MyShotsOfHeart: 'Mes coups de cœur',
   ShareMyListings: 'Partager mes listes',
   Follow: 'Suivre',
