@@ -15,9 +15,11 @@ const INPUTS = [
   'mobile/settings.js',
   'mobile/babel.config.js',
   'mobile/metro.config.js',
+  'mobile/metro',
   'mobile/package.json',
   'mobile/src',
   'mobile/assets',
+  'mobile/public',
   'config/dev-client.json',
   'package-lock.json',
 ];

@@ -15,9 +15,12 @@ import { devLog } from '../platform/log';
 // A component written without parameters takes any props.
 type PropsOf<C> = C extends ComponentType<infer P> ? (unknown extends P ? object : P) : never;
 
-/** A component whose code arrives on demand; `preload` starts fetching it ahead of its first use. */
+/**
+ * A component whose code arrives on demand; `preload` fetches it ahead of its first use and
+ * answers the component it stands for.
+ */
 export type LazyComponent<P> = FunctionComponent<P> & {
-  preload(): Promise<void>;
+  preload(): Promise<ComponentType<P>>;
 };
 
 /** What a screen shows while its code arrives: the app's page with its quiet spinner. */
@@ -113,7 +116,7 @@ export function lazyScreen<M, K extends keyof M>(
   Lazy.displayName = `Lazy(${String(name)})`;
 
   return Object.assign(Lazy, {
-    preload: () => fetchComponent().then(() => undefined),
+    preload: fetchComponent,
   }) as unknown as LazyComponent<Props>;
 }
 

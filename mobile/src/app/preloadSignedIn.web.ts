@@ -14,9 +14,14 @@ const FIRST_SCREENS: Record<TabRouteName, unknown> = {
 
 /** Screens not built yet, and those in the entry, have nothing to fetch. */
 function preload(component: unknown): Promise<void> {
-  const lazy = component as { preload?: () => Promise<void> };
+  const lazy = component as { preload?: () => Promise<unknown> };
   // A failure shows where the screen is drawn, with its retry.
-  return lazy.preload?.().catch(() => undefined) ?? Promise.resolve();
+  return (
+    lazy.preload?.().then(
+      () => undefined,
+      () => undefined,
+    ) ?? Promise.resolve()
+  );
 }
 
 /**
