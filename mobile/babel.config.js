@@ -1,6 +1,6 @@
 // Jest runs the modules as CommonJS, where `import()` must become a deferred `require`. Babel's
 // CommonJS transform does that for files flagged as using dynamic imports, which is all the
-// standard dynamic-import plugin does; Metro splits `import()` itself and never sees this.
+// standard dynamic-import plugin does. Metro splits `import()` itself and must never see this.
 function dynamicImportUnderJest() {
   return {
     name: 'dynamic-import-under-jest',
@@ -10,10 +10,8 @@ function dynamicImportUnderJest() {
   };
 }
 
-const underJest = process.env.JEST_WORKER_ID !== undefined;
-
 module.exports = function (api) {
-  api.cache(true);
+  const underJest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? [dynamicImportUnderJest] : [],
