@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
@@ -22,10 +22,10 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
     devLog.info(`App : User already connected : ${user.username}`);
     await area;
     void SessionStore.setUser(user);
-    startTransition(() => navigation.navigate('App'));
+    navigation.navigate('App');
   } else {
     devLog.info('App : User not connected yet !');
-    startTransition(() => navigation.navigate('Auth'));
+    navigation.navigate('Auth');
   }
   hideSplash();
 }

@@ -13,6 +13,8 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
+import { useDeferredValue } from 'react';
+import { Platform } from 'react-native';
 
 type SwitchOptions = object;
 type SwitchEvents = Record<string, never>;
@@ -58,8 +60,12 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Prop
     SwitchOptions,
     SwitchEvents
   >(SwitchRouter, { id, initialRouteName, children, screenOptions });
-  const focused = state.routes[state.index];
-  return render(descriptors[focused.key].render());
+  const focusedKey = state.routes[state.index].key;
+  // In the browser the route switched to is drawn in the background, in slices, while the one
+  // left stays on the page: a whole area drawn at once would hold the page for that long.
+  const deferredKey = useDeferredValue(focusedKey);
+  const shownKey = Platform.OS === 'web' && descriptors[deferredKey] ? deferredKey : focusedKey;
+  return render(descriptors[shownKey].render());
 }
 
 type SwitchTypeBag<ParamList extends ParamListBase> = {
