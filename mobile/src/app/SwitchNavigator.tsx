@@ -61,10 +61,12 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Prop
     SwitchEvents
   >(SwitchRouter, { id, initialRouteName, children, screenOptions });
   const focusedKey = state.routes[state.index].key;
-  // In the browser the route switched to is drawn in the background, in slices, while the one
-  // left stays on the page: a whole area drawn at once would hold the page for that long.
+  // In the browser the first area after the start-up screen is drawn in the background, in
+  // slices, while the start-up screen stays on the page: drawn at once, it would hold the page for
+  // that long. Later switches are drawn at once, as a navigator left has had its state reset.
   const deferredKey = useDeferredValue(focusedKey);
-  const shownKey = Platform.OS === 'web' && descriptors[deferredKey] ? deferredKey : focusedKey;
+  const startKey = state.routes.find((route) => route.name === initialRouteName)?.key;
+  const shownKey = Platform.OS === 'web' && deferredKey === startKey ? deferredKey : focusedKey;
   return render(descriptors[shownKey].render());
 }
 
