@@ -13,8 +13,6 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { useDeferredValue } from 'react';
-import { Platform } from 'react-native';
 
 type SwitchOptions = object;
 type SwitchEvents = Record<string, never>;
@@ -60,14 +58,8 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Prop
     SwitchOptions,
     SwitchEvents
   >(SwitchRouter, { id, initialRouteName, children, screenOptions });
-  const focusedKey = state.routes[state.index].key;
-  // In the browser the first area after the start-up screen is drawn in the background, in
-  // slices, while the start-up screen stays on the page: drawn at once, it would hold the page for
-  // that long. Later switches are drawn at once, as a navigator left has had its state reset.
-  const deferredKey = useDeferredValue(focusedKey);
-  const startKey = state.routes.find((route) => route.name === initialRouteName)?.key;
-  const shownKey = Platform.OS === 'web' && deferredKey === startKey ? deferredKey : focusedKey;
-  return render(descriptors[shownKey].render());
+  const focused = state.routes[state.index];
+  return render(descriptors[focused.key].render());
 }
 
 type SwitchTypeBag<ParamList extends ParamListBase> = {
