@@ -9,4 +9,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-module.exports = withDeferredSharedChunk(config);
+// A return visit (tokens stored) goes on to the signed-in area: its chunks are fetched with the
+// entry rather than after it.
+module.exports = withDeferredSharedChunk(config, {
+  preloadWhenStored: { storageKey: 'OAuth2:tokens', modules: ['src/app/HomeModalNavigator.tsx'] },
+});

@@ -8,10 +8,32 @@ const { createHash } = require('node:crypto');
 
 const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 
-/** The script that routes every chunk fetch through one fetch of the shared chunk. */
-function loaderSource(sharedPath) {
+/**
+ * The script that routes every chunk fetch through one fetch of the shared chunk. When the page's
+ * storage holds `early.storageKey` (a return visit), it also has the browser fetch the shared
+ * chunk and `early.paths` at once, alongside the entry, instead of once the entry has run.
+ */
+function loaderSource(sharedPath, early) {
+  const preload = early
+    ? `
+  try {
+    if (localStorage.getItem(${JSON.stringify(early.storageKey)}) !== null) {
+      [shared].concat(${JSON.stringify(early.paths)}).forEach(function (href) {
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        // Fetched alongside the entry, never ahead of it.
+        link.fetchPriority = 'low';
+        link.href = href;
+        document.head.appendChild(link);
+      });
+    }
+  } catch (error) {
+    // Storage refused (private mode): the chunks come when asked for.
+  }`
+    : '';
   return `(function () {
-  var shared = ${JSON.stringify(sharedPath)};
+  var shared = ${JSON.stringify(sharedPath)};${preload}
   var load = null;
   var sharedLoad = null;
   function loadWithShared(path) {
@@ -31,11 +53,21 @@ function loaderSource(sharedPath) {
 `;
 }
 
-/** Moves the shared chunk out of the page in a web export's artifacts (changed in place). */
-function deferSharedChunk(artifacts) {
+/**
+ * Moves the shared chunk out of the page in a web export's artifacts (changed in place).
+ * `preloadWhenStored`: `{ storageKey, modules }`, the source files (from the project's root) whose
+ * chunks a return visit fetches at once, with the shared chunk.
+ */
+function deferSharedChunk(artifacts, preloadWhenStored) {
   const shared = artifacts.find((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
   if (!shared) return;
-  const source = loaderSource(`/${shared.filename}`);
+  const early = preloadWhenStored && {
+    storageKey: preloadWhenStored.storageKey,
+    paths: artifacts
+      .filter((a) => a.type === 'js' && preloadWhenStored.modules.includes(a.originFilename))
+      .map((a) => `/${a.filename}`),
+  };
+  const source = loaderSource(`/${shared.filename}`, early);
   const hash = createHash('md5').update(source).digest('hex');
   const loader = {
     filename: shared.filename.replace(/__common-[^/]*\.js$/, `__shared-loader-${hash}.js`),
@@ -56,7 +88,7 @@ function deferSharedChunk(artifacts) {
 }
 
 /** Wraps the config's serializer so that web exports defer their shared chunk. */
-function withDeferredSharedChunk(config) {
+function withDeferredSharedChunk(config, { preloadWhenStored } = {}) {
   const serialize = config.serializer.customSerializer;
   config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
     const result = await serialize(entryPoint, preModules, graph, options);
@@ -66,10 +98,10 @@ function withDeferredSharedChunk(config) {
       if (!result.startsWith('{')) return result;
       const parsed = JSON.parse(result);
       if (!Array.isArray(parsed?.artifacts)) return result;
-      deferSharedChunk(parsed.artifacts);
+      deferSharedChunk(parsed.artifacts, preloadWhenStored);
       return JSON.stringify(parsed);
     }
-    if (Array.isArray(result?.artifacts)) deferSharedChunk(result.artifacts);
+    if (Array.isArray(result?.artifacts)) deferSharedChunk(result.artifacts, preloadWhenStored);
     return result;
   };
   return config;

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 interface Artifact {
   filename: string;
+  originFilename?: string;
   type: string;
   metadata: { isAsync: boolean; requires: string[] };
   source: string;
@@ -9,7 +10,10 @@ interface Artifact {
 
 // The Metro config is plain CommonJS.
 const { deferSharedChunk } = require('./deferSharedChunk') as {
-  deferSharedChunk: (artifacts: Artifact[]) => void;
+  deferSharedChunk: (
+    artifacts: Artifact[],
+    preloadWhenStored?: { storageKey: string; modules: string[] },
+  ) => void;
 };
 
 const DIR = '_expo/static/js/web';
@@ -28,7 +32,10 @@ function exportArtifacts() {
       isAsync: false,
       requires: [`${DIR}/__expo-metro-runtime-1.js`, `${DIR}/__common-2.js`],
     }),
-    js('ClipsScreen-4.js', { isAsync: true, requires: [`${DIR}/__expo-metro-runtime-1.js`] }),
+    {
+      ...js('HomeArea-4.js', { isAsync: true, requires: [`${DIR}/__expo-metro-runtime-1.js`] }),
+      originFilename: 'src/app/HomeArea.tsx',
+    },
   ];
 }
 
@@ -83,6 +90,28 @@ describe('deferSharedChunk', () => {
     offline = false;
     await page.load('/a.js');
     expect(page.fetched.filter((p) => p.includes('__common'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['a return visit fetches the shared chunk and the listed ones with the entry', '{"a":1}', 2],
+    ['a first visit fetches nothing ahead', null, 0],
+  ])('%s', (_, stored, preloads) => {
+    const artifacts = exportArtifacts();
+    deferSharedChunk(artifacts, { storageKey: 'tokens', modules: ['src/app/HomeArea.tsx'] });
+    const links: { rel?: string; href?: string; fetchPriority?: string }[] = [];
+    const page = {
+      localStorage: { getItem: (key: string) => (key === 'tokens' ? stored : null) },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+      },
+    };
+    vm.runInNewContext(artifacts[0].source, Object.assign(page, { globalThis: page }));
+    expect(links).toHaveLength(preloads);
+    if (preloads) {
+      expect(links.map((l) => l.href)).toEqual([`/${DIR}/__common-2.js`, `/${DIR}/HomeArea-4.js`]);
+      expect(links.every((l) => l.rel === 'preload' && l.fetchPriority === 'low')).toBe(true);
+    }
   });
 
   it('leaves an export without shared chunk as it is', () => {
