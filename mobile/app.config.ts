@@ -53,6 +53,8 @@ const config: ExpoConfig = {
     'expo-splash-screen',
     'expo-status-bar',
     '@react-native-community/datetimepicker',
+    // The share extension's activity, in the system share sheet for shared text.
+    './plugins/withShareActivity.js',
     ...analyticsPlugins,
     ...facebookPlugins,
   ],

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
@@ -18,6 +18,7 @@ const INPUTS = [
   'mobile/metro',
   'mobile/package.json',
   'mobile/src',
+  'mobile/scripts/service-worker.mjs',
   'mobile/assets',
   'mobile/public',
   'config/dev-client.json',
@@ -82,6 +83,17 @@ export async function exportWeb(projectDir = mobileDir, outDir = webExportDir): 
     const project = path.relative(repoRoot, projectDir);
     throw new Error(`The web export of ${project} failed (exit code ${code}).`);
   }
+  if (projectDir === mobileDir) await writeServiceWorker(outDir);
+}
+
+/** The app's service worker, written into its web build (see mobile/scripts/service-worker.mjs). */
+async function writeServiceWorker(outDir: string): Promise<void> {
+  const script = pathToFileURL(path.join(mobileDir, 'scripts', 'service-worker.mjs')).href;
+  // A plain script of the app's workspace, without type declarations.
+  const generator = (await import(script)) as {
+    writeServiceWorker(dir: string): Promise<{ count: number; size: number }>;
+  };
+  await generator.writeServiceWorker(outDir);
 }
 
 /** Makes sure mobile/dist/web is current, building it when needed. */

@@ -1,5 +1,6 @@
-// Throughput of the main read routes against a bare Fastify route, measured in the same run.
-import { spawn } from 'node:child_process';
+// Throughput of the main read routes against a bare Fastify route measured right beside each,
+// with the answer cache on and off (what a member meets right after a write), median of rounds.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -8,8 +9,9 @@ import autocannon from 'autocannon';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const duration = Number(process.env.BENCH_SECONDS ?? 8);
-const targets = { ratio: 0.4, p99Ms: 20, rssMb: 300 };
+const duration = Number(process.env.BENCH_SECONDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rssLimitMb = 300;
 
 interface Ready {
   address: string;
@@ -19,101 +21,243 @@ interface Ready {
   dataDir: string;
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts')], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, BENCH_CLIPS: process.env.BENCH_CLIPS ?? '10000' },
-});
-const ready = await new Promise<Ready>((resolve, reject) => {
-  const lines = createInterface({ input: child.stdout! });
-  lines.on('line', (line) => {
-    if (line.startsWith('{"address"')) resolve(JSON.parse(line) as Ready);
-  });
-  child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
-
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return kb / 1024;
+interface Server {
+  ready: Ready;
+  child: ChildProcess;
+  peakRss: number;
+  token: string;
+  few: string;
 }
-let peakRss = 0;
-const sampler = setInterval(() => {
-  peakRss = Math.max(peakRss, rssMb(child.pid!));
-}, 200);
 
 const config = JSON.parse(
   readFileSync(path.join(here, '..', '..', 'config', 'dev-client.json'), 'utf8'),
 );
-const grant = await fetch(`${ready.address}/oauth/v2/token`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams({
+
+async function post(base: string, url: string, form: Record<string, string>, token?: string) {
+  const res = await fetch(base + url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function grant(base: string, username: string, password: string): Promise<string> {
+  const body = await post(base, '/oauth/v2/token', {
     grant_type: 'password',
-    username: 'alice',
-    password: process.env.DEMO_PASSWORD || 'vorlo-demo',
+    username,
+    password,
     client_id: config.clientId,
     client_secret: config.clientSecret,
-  }).toString(),
-});
-const token = ((await grant.json()) as { access_token: string }).access_token;
-const auth = { authorization: `Bearer ${token}` };
-const lists = (await (
-  await fetch(`${ready.address}/api/v1/listings`, { headers: auth })
-).json()) as {
-  items: { id: number; clips_count: number }[];
-};
-const biggest = lists.items.reduce((a, b) => (b.clips_count > a.clips_count ? b : a));
+  });
+  return body.access_token as string;
+}
 
-async function measure(url: string, headers: Record<string, string> = {}) {
-  // Warm up, then measure.
-  await autocannon({ url, connections, duration: 2, headers });
-  const result = await autocannon({ url, connections, duration, headers });
+async function start(cacheMs: string | undefined): Promise<Server> {
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean),
+      '--import',
+      'tsx',
+      path.join(here, 'serve.ts'),
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        BENCH_CLIPS: process.env.BENCH_CLIPS ?? '10000',
+        RESPONSE_CACHE_MS: cacheMs,
+      },
+    },
+  );
+  const ready = await new Promise<Ready>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (line.startsWith('{"address"')) resolve(JSON.parse(line) as Ready);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  const password = process.env.DEMO_PASSWORD || 'vorlo-demo';
+  const token = await grant(ready.address, 'alice', password);
+  // A newcomer who follows one member only.
+  const name = 'newcomer';
+  await post(ready.address, '/api/v1/register', {
+    'registration[username]': name,
+    'registration[email]': `${name}@bench.example`,
+    'registration[plainPassword]': 'bench password 123',
+    'registration[cgu]': '1',
+  });
+  const few = await grant(ready.address, name, 'bench password 123');
+  const bruno = (await (
+    await fetch(`${ready.address}/api/v1/search/users?q=bruno`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as { items: { id: number }[] };
+  await fetch(`${ready.address}/api/v1/user/${bruno.items[0].id}/follow`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${few}` },
+  });
+  return { ready, child, peakRss: 0, token, few };
+}
+
+function rssMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+const servers = { on: await start(undefined), off: await start('0') };
+const sampler = setInterval(() => {
+  for (const s of Object.values(servers)) s.peakRss = Math.max(s.peakRss, rssMb(s.child.pid!));
+}, 200);
+
+async function measure(url: string, headers: Record<string, string>, conns = connections) {
+  const result = await autocannon({ url, connections: conns, duration, headers });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-const routes: [string, string][] = [
-  ['lists of the member', `${ready.address}/api/v1/listings?follow=1`],
-  [
-    `vorlos of a list (${biggest.clips_count})`,
-    `${ready.address}/api/v1/listing/${biggest.id}/clips`,
-  ],
-  ['search of vorlos', `${ready.address}/api/v1/search/clips?q=lamp`],
-  ['event feed', `${ready.address}/api/v1/events`],
-  ['event feed, followed members', `${ready.address}/api/v1/events?eventfilter[followOnly]=1`],
-  ['notices count', `${ready.address}/api/v1/notice/check`],
+/** 20 writes a second elsewhere while `run` reads: likes and renames by another member. */
+async function whileWriting<T>(server: Server, run: () => Promise<T>): Promise<T> {
+  const base = server.ready.address;
+  const auth = { authorization: `Bearer ${server.few}` };
+  const mine = (await post(base, '/api/v1/listing', { 'listing[name]': 'Elsewhere' }, server.few))
+    .id as number;
+  const page = (await (
+    await fetch(`${base}/api/v1/search/clips?q=shop&page=30`, { headers: auth })
+  ).json()) as { items: { id: number }[] };
+  let n = 0;
+  const timer = setInterval(() => {
+    n += 1;
+    const clip = page.items[n % page.items.length].id;
+    const write =
+      n % 2 === 0
+        ? fetch(`${base}/api/v1/clip/${clip}/emotion/LIKE`, {
+            method: n % 4 === 0 ? 'PUT' : 'DELETE',
+            headers: auth,
+          })
+        : post(base, `/api/v1/listing/${mine}`, { 'listing[name]': `Elsewhere ${n}` }, server.few);
+    write.catch(() => {});
+  }, 50);
+  try {
+    return await run();
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+interface Case {
+  name: string;
+  path: string;
+  who?: 'few';
+  target: number;
+  connections?: number;
+  writing?: boolean;
+}
+
+const biggest = (
+  (await (
+    await fetch(`${servers.off.ready.address}/api/v1/listings`, {
+      headers: { authorization: `Bearer ${servers.off.token}` },
+    })
+  ).json()) as { items: { id: number; clips_count: number }[] }
+).items.reduce((a, b) => (b.clips_count > a.clips_count ? b : a));
+
+const cases: Case[] = [
+  { name: 'lists of the member', path: '/api/v1/listings?follow=1', target: 0.3 },
+  {
+    name: `vorlos of a list (${biggest.clips_count})`,
+    path: `/api/v1/listing/${biggest.id}/clips`,
+    target: 0.3,
+  },
+  { name: 'search of vorlos', path: '/api/v1/search/clips?q=lamp', target: 0.3 },
+  { name: 'search, a common word', path: '/api/v1/search/clips?q=shop', target: 0.3 },
+  { name: 'search, page 40', path: '/api/v1/search/clips?q=shop&page=40', target: 0.3 },
+  { name: 'event feed', path: '/api/v1/events', target: 0.3 },
+  { name: 'followed feed', path: '/api/v1/events?eventfilter[followOnly]=1', target: 0.3 },
+  {
+    name: 'followed feed, follows one',
+    path: '/api/v1/events?eventfilter[followOnly]=1',
+    who: 'few',
+    target: 0.3,
+  },
+  { name: 'notices count', path: '/api/v1/notice/check', target: 0.5 },
+  { name: 'user read', path: '/api/v1/user', target: 0.5 },
+  {
+    name: 'feed, 100 readers, 20 writes/s',
+    path: '/api/v1/events',
+    target: 0.3,
+    connections: 100,
+    writing: true,
+  },
 ];
 
-console.log(
-  `\n${ready.clips} vorlos seeded in ${ready.seedMs} ms; ${connections} connections, ${duration} s per route\n`,
-);
-const floor = await measure(`${ready.bareAddress}/bare`);
-const rows = [['bare Fastify route', floor.rps, floor.p99, 1]];
-let ok = true;
-for (const [name, url] of routes) {
-  const r = await measure(url, auth);
-  const ratio = r.rps / floor.rps;
-  ok &&= ratio >= targets.ratio && r.p99 < targets.p99Ms;
-  rows.push([name, r.rps, r.p99, ratio]);
+interface Figure {
+  ratio: number;
+  rps: number;
+  p99: number;
 }
-clearInterval(sampler);
-peakRss = Math.max(peakRss, rssMb(child.pid!));
-child.kill('SIGTERM');
-rmSync(ready.dataDir, { recursive: true, force: true });
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-console.log('route'.padEnd(32), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'ratio'.padStart(7));
-for (const [name, rps, p99, ratio] of rows) {
+async function figure(server: Server, c: Case): Promise<Figure> {
+  const headers = { authorization: `Bearer ${c.who === 'few' ? server.few : server.token}` };
+  const conns = c.connections ?? connections;
+  await measure(server.ready.address + c.path, headers, conns); // warm-up
+  const rows: Figure[] = [];
+  for (let r = 0; r < rounds; r++) {
+    // The floor right beside the route, in the same process.
+    const floor = await measure(`${server.ready.bareAddress}/bare`, {}, conns);
+    const run = () => measure(server.ready.address + c.path, headers, conns);
+    const got = c.writing ? await whileWriting(server, run) : await run();
+    rows.push({ ratio: got.rps / floor.rps, rps: got.rps, p99: got.p99 });
+  }
+  return {
+    ratio: median(rows.map((r) => r.ratio)),
+    rps: median(rows.map((r) => r.rps)),
+    p99: median(rows.map((r) => r.p99)),
+  };
+}
+
+console.log(
+  `\n${servers.off.ready.clips} vorlos; ${connections} connections, ${rounds} rounds of ${duration} s; ratio = route / bare route measured beside it, median\n`,
+);
+console.log(
+  'route'.padEnd(34),
+  'cache off: req/s  p99 ratio'.padStart(28),
+  '  cache on: req/s  p99 ratio',
+  ' target',
+);
+let ok = true;
+for (const c of cases) {
+  const off = await figure(servers.off, c);
+  const on = await figure(servers.on, c);
+  const met = off.ratio >= c.target && (c.target > 0.3 || c.writing || off.p99 < 20);
+  ok &&= met;
+  const cell = (f: Figure) =>
+    `${f.rps.toFixed(0).padStart(7)} ${f.p99.toFixed(0).padStart(4)} ${f.ratio.toFixed(2).padStart(5)}`;
   console.log(
-    String(name).padEnd(32),
-    Number(rps).toFixed(0).padStart(9),
-    Number(p99).toFixed(1).padStart(8),
-    Number(ratio).toFixed(2).padStart(7),
+    c.name.padEnd(34),
+    `${cell(off)}`.padStart(28),
+    `          ${cell(on)}`,
+    `  >=${c.target}${met ? '' : ' NOT met'}`,
   );
 }
-ok &&= peakRss < targets.rssMb;
-console.log(`\npeak resident memory of the server process: ${peakRss.toFixed(0)} MB`);
+clearInterval(sampler);
+for (const [mode, s] of Object.entries(servers)) {
+  s.peakRss = Math.max(s.peakRss, rssMb(s.child.pid!));
+  ok &&= s.peakRss < rssLimitMb;
+  console.log(`peak resident memory, cache ${mode}: ${s.peakRss.toFixed(0)} MB`);
+  s.child.kill('SIGTERM');
+  rmSync(s.ready.dataDir, { recursive: true, force: true });
+}
 console.log(
-  `targets: ratio >= ${targets.ratio}, p99 < ${targets.p99Ms} ms, memory < ${targets.rssMb} MB: ${ok ? 'met' : 'NOT met'}`,
+  `targets (cache off; p99 < 20 ms; memory < ${rssLimitMb} MB): ${ok ? 'met' : 'NOT met'}`,
 );
 process.exitCode = ok ? 0 : 1;

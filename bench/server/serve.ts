@@ -10,9 +10,10 @@ import { seedDemo } from '../../server/src/seed.js';
 
 const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
-// RESPONSE_CACHE_MS=0 measures every request computed afresh.
+// RESPONSE_CACHE_MS=0 measures every request computed afresh; PROCESS_CACHES=0 keeps no counts
+// either.
 const settings = loadSettings(
-  { RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS },
+  { RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS, PROCESS_CACHES: process.env.PROCESS_CACHES },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );
 const app = await buildServer(settings);
@@ -31,3 +32,5 @@ bare.get('/bare', async () => ({ hello: 'world' }));
 const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
 
 console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
+// Exiting rather than dying lets --cpu-prof write its profile.
+process.on('SIGTERM', () => process.exit(0));

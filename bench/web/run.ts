@@ -16,6 +16,7 @@ import {
   type LongListRun,
   type LongListVariant,
 } from './longList.ts';
+import { measureSecondVisit } from './secondVisit.ts';
 
 const workDir = path.join(repoRoot, 'bench', '.work');
 const floorDir = path.join(workDir, 'web-floor');
@@ -337,6 +338,8 @@ async function main(): Promise<number> {
     say(
       `Bundle size: ${bundleOk ? 'within' : 'OVER'} target. First screen: ${screenOk ? 'within' : 'OVER'} target.`,
     );
+    for (const line of await measureSecondVisit(browser, oursUrl, OURS_FIRST_SCREEN, RUNS))
+      say(line);
 
     say();
     const slowdown = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN} times slower` : '';

@@ -1,6 +1,6 @@
 import { journey } from '../src/journey.ts';
 import { seeInFront } from '../src/steps.ts';
-import { memberWithVorlos, signIn } from '../src/vorlos.ts';
+import { editTitleAndPrice, memberWithVorlos, signIn } from '../src/vorlos.ts';
 
 export default journey(
   'The owner of a vorlo changes its title and price, written with a comma, and sees both on the detail',
@@ -12,13 +12,7 @@ export default journey(
     await seeInFront(person, 'screen-ClipDetail');
     await person.read('Old brass lamp');
 
-    await person.tap('clip-detail-edit');
-    await seeInFront(person, 'screen-ClipEdit');
-    await (await person.see('clip-edit-name')).fill('Copper lamp');
-    await (await person.see('clip-edit-price')).fill('24,40');
-    await person.tap('clip-edit-confirm');
-
-    await seeInFront(person, 'screen-ClipDetail');
+    await editTitleAndPrice(person, 'Copper lamp', '24,40');
     await person.read('Copper lamp');
     // Whole units on the detail: 24.40 is not read as 2440.
     await person.read('24€');

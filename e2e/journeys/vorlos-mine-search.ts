@@ -25,6 +25,7 @@ export default journey(
 
     await person.type('clips-search', 'nothing like this');
     await person.read('To create your lists and add a vorlo from a website :');
-    assert.equal(await page.getByText('Linen scarf').count(), 0);
+    // The Discover screen below, covered, shows the same vorlo in its strip.
+    assert.equal(await page.getByText('Linen scarf').filter({ visible: true }).count(), 0);
   },
 );

@@ -9,6 +9,10 @@ export interface JourneyServer {
   stop(): Promise<void>;
   /** Starts it again on the same address and database. */
   resume(): Promise<void>;
+  /** Starts it again on the same address and database, serving the API but not the web app. */
+  resumeWithoutWebApp(): Promise<void>;
+  /** What the server printed lately (its last few hundred writes). */
+  output(): string;
 }
 
 /** The seeded member a journey signs in as. */
@@ -27,27 +31,28 @@ export interface JourneyContext {
   demo: DemoMember;
 }
 
-export interface Journey {
-  name: string;
+export interface JourneyOptions {
   /** When set, the journey gets a server of its own with these settings instead of the shared one. */
   server?: ServerOptions;
+  /** The browser's language, as a phone's language would be ("fr-FR"); "en-US" by default. */
+  locale?: string;
+}
+
+export interface Journey extends JourneyOptions {
+  name: string;
   walk(context: JourneyContext): Promise<void>;
 }
 
 export function journey(name: string, walk: Journey['walk']): Journey;
+export function journey(name: string, options: JourneyOptions, walk: Journey['walk']): Journey;
 export function journey(
   name: string,
-  options: { server: ServerOptions },
-  walk: Journey['walk'],
-): Journey;
-export function journey(
-  name: string,
-  second: Journey['walk'] | { server: ServerOptions },
+  second: Journey['walk'] | JourneyOptions,
   third?: Journey['walk'],
 ): Journey {
   if (typeof second === 'function') return { name, walk: second };
   if (!third) throw new Error(`Journey "${name}" has no steps.`);
-  return { name, server: second.server, walk: third };
+  return { name, server: second.server, locale: second.locale, walk: third };
 }
 
 export function isJourney(value: unknown): value is Journey {

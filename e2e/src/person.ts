@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** Called once a screen (`screen-<RouteName>`) is in view: the accessibility check. */
+export type ScreenCheck = (page: Page, screen: string) => Promise<void>;
+
 // Roughly how fast a person types on a phone keyboard; fast enough to keep runs short.
 const KEY_DELAY_MS = 15;
 
@@ -8,6 +11,7 @@ export class Person {
   constructor(
     readonly page: Page,
     private readonly baseUrl: string,
+    private readonly onScreen?: ScreenCheck,
   ) {}
 
   /** Opens the app at a path of its origin, as typing the address would. */
@@ -20,23 +24,31 @@ export class Person {
     await this.page.reload();
   }
 
-  /** The element with this test id, once it is on the screen. */
+  /**
+   * The element with this test id, once it is on the screen. Screens under the one in front stay
+   * in the page, hidden: only a shown element counts.
+   */
   async see(testId: string): Promise<Locator> {
-    const element = this.page.getByTestId(testId).first();
+    const element = this.page.getByTestId(testId).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
+    if (this.onScreen && testId.startsWith('screen-')) await this.onScreen(this.page, testId);
     return element;
   }
 
   /** Waits until this text is on the screen. */
   async read(text: string | RegExp): Promise<Locator> {
-    const element = this.page.getByText(text).first();
+    const element = this.page.getByText(text).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
     return element;
   }
 
   /** Waits until nothing with this test id is visible any more. */
   async seeGone(testId: string): Promise<void> {
-    await this.page.getByTestId(testId).first().waitFor({ state: 'hidden' });
+    await this.page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden' });
   }
 
   async tap(testId: string): Promise<void> {

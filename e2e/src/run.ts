@@ -1,7 +1,9 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { AccessibilityAudit } from './accessibility.ts';
 import { launchChromium } from './chromium.ts';
 import { isJourney, type DemoMember, type Journey, type JourneyServer } from './journey.ts';
 import { Person } from './person.ts';
@@ -23,6 +25,10 @@ const DEMO: DemoMember = {
   email: 'alice@example.com',
   password: 'journey-demo-password',
 };
+
+// Journeys that share a page crawl a fixture shop on this machine, which the server only reads
+// with private addresses allowed.
+const SERVER_ENV = { DEMO_PASSWORD: DEMO.password, ALLOW_PRIVATE_ADDRESSES: '1' };
 
 interface Outcome {
   name: string;
@@ -66,11 +72,26 @@ function sharedHandle(server: ReferenceServer): JourneyServer {
       'The shared server cannot be stopped: give the journey a server of its own with journey(name, { server: {} }, walk).',
     );
   };
-  return { url: server.url, stop: refuse, resume: refuse };
+  return {
+    url: server.url,
+    stop: refuse,
+    resume: refuse,
+    resumeWithoutWebApp: refuse,
+    output: () => server.log,
+  };
 }
 
 function ownHandle(server: ReferenceServer): JourneyServer {
-  return { url: server.url, stop: () => server.stop(), resume: () => server.resume() };
+  return {
+    url: server.url,
+    stop: () => server.stop(),
+    resume: () => server.resume(),
+    resumeWithoutWebApp: async () => {
+      const empty = mkdtempSync(path.join(tmpdir(), 'vorlo-e2e-noweb-'));
+      await server.resume({ WEB_DIR: empty });
+    },
+    output: () => server.log,
+  };
 }
 
 async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -84,6 +105,8 @@ async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promi
     clearTimeout(timer);
   }
 }
+
+const audit = new AccessibilityAudit();
 
 async function walkOne(
   browser: Browser,
@@ -99,7 +122,7 @@ async function walkOne(
     own = journey.server
       ? await ReferenceServer.start({
           ...journey.server,
-          env: { DEMO_PASSWORD: DEMO.password, ...journey.server.env },
+          env: { ...SERVER_ENV, ...journey.server.env },
         })
       : null;
     const server = own ?? shared;
@@ -107,7 +130,7 @@ async function walkOne(
     context = await browser.newContext({
       baseURL: server.url,
       viewport: VIEWPORT,
-      locale: 'en-US',
+      locale: journey.locale ?? 'en-US',
     });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
@@ -116,7 +139,7 @@ async function walkOne(
     page.on('console', (message) => {
       if (message.type() === 'error') outcome.consoleErrors.push(message.text());
     });
-    const person = new Person(page, server.url);
+    const person = new Person(page, server.url, (p, screen) => audit.check(p, screen));
     const handle = own ? ownHandle(own) : sharedHandle(shared);
     try {
       await withTimeout(
@@ -165,6 +188,14 @@ function report(outcomes: Outcome[], totalMs: number): void {
     // was typed: keep the password out of the report.
     say(lines.join('\n').replaceAll(DEMO.password, '<demo password>'));
   }
+  const contrast = audit.contrastReport();
+  if (contrast.length > 0) {
+    // The palette is the product's: its contrast is reported, not failed.
+    say('');
+    say(`Colour contrast below WCAG AA in the design's palette (${contrast.length}):`);
+    for (const line of contrast) say(`  ${line}`);
+    writeFileSync(path.join(artefactsDir, 'contrast.txt'), `${contrast.join('\n')}\n`);
+  }
   const failed = outcomes.filter((o) => o.error).length;
   say('');
   say(
@@ -198,7 +229,7 @@ async function main(): Promise<number> {
   try {
     // Both take a second or two; each is kept as soon as it is up so that cleanUp sees it.
     const [serverStart, browserStart] = await Promise.allSettled([
-      ReferenceServer.start({ env: { DEMO_PASSWORD: DEMO.password } }).then((s) => (shared = s)),
+      ReferenceServer.start({ env: SERVER_ENV }).then((s) => (shared = s)),
       launchChromium().then((b) => (browser = b)),
     ]);
     if (serverStart.status === 'rejected') throw serverStart.reason;

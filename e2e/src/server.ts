@@ -79,12 +79,15 @@ export class ReferenceServer {
     return this.output.join('');
   }
 
-  /** Starts the process again on the same port and database (after `stop`). */
-  async resume(): Promise<void> {
+  /**
+   * Starts the process again on the same port and database (after `stop`), with these settings
+   * changed for this run only.
+   */
+  async resume(env: Record<string, string> = {}): Promise<void> {
     if (this.child) return;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: this.env,
+      env: { ...this.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { repoRoot } from '../../scripts/webExport.ts';
 import type { DemoMember } from './journey.ts';
-import type { Person } from './person.ts';
+import { Person } from './person.ts';
 
 /** Opens the app signed out and waits for the login screen. */
 export async function openLogin(person: Person): Promise<void> {
@@ -165,4 +165,104 @@ export function firstIdOf(pageOfItems: unknown): number {
   const id = (pageOfItems as { items?: { id?: unknown }[] }).items?.[0]?.id;
   if (typeof id !== 'number') throw new Error('The server answered no item.');
   return id;
+}
+
+/** Presses Tab until the element with this test id holds the focus; answers how many presses. */
+export async function tabTo(person: Person, testId: string, most = 40): Promise<number> {
+  const focused = `(function () {
+    var el = document.activeElement;
+    var holder = el && el.closest('[data-testid]');
+    return holder ? holder.getAttribute('data-testid') : null;
+  })()`;
+  for (let presses = 1; presses <= most; presses += 1) {
+    await person.page.keyboard.press('Tab');
+    if ((await person.page.evaluate(focused)) === testId) return presses;
+  }
+  throw new Error(`Tab never reached ${testId} in ${most} presses.`);
+}
+
+/**
+ * Scrolls the list under the middle of the window, as a thumb would, until `text` shows. Long
+ * lists draw only the rows near the screen, so what is further down appears as it comes close.
+ */
+export async function scrollUntilRead(person: Person, text: string, tries = 30): Promise<void> {
+  const { page } = person;
+  const target = page.getByText(text, { exact: true }).first();
+  const box = page.viewportSize() ?? { width: 412, height: 892 };
+  await page.mouse.move(box.width / 2, box.height / 2);
+  for (let i = 0; i < tries; i += 1) {
+    if (await target.isVisible()) {
+      await target.scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.wheel(0, box.height / 2);
+    await page.waitForTimeout(150);
+  }
+  await target.waitFor({ state: 'visible', timeout: 1000 });
+}
+
+/** Taps the back arrow of the header in front. */
+export async function goBack(person: Person): Promise<void> {
+  const arrow = person.page.getByLabel(/back$/i).filter({ visible: true }).first();
+  await arrow.click();
+}
+
+/**
+ * Another member on a phone of their own: a fresh browser context beside the journey's, with the
+ * same window and language. `close` ends it; the journey's own context is closed for it.
+ */
+export async function anotherPerson(
+  page: Page,
+): Promise<{ person: Person; close(): Promise<void> }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('The journey runs without a browser to open a second session in');
+  const origin = new URL(page.url()).origin;
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: page.viewportSize(),
+    locale: await page.evaluate('navigator.language'),
+  });
+  const second = await context.newPage();
+  return { person: new Person(second, origin), close: () => context.close() };
+}
+
+/**
+ * From the search tab, finds a member by what is typed (their name by default) and opens their
+ * profile (the Listings screen).
+ */
+export async function openMemberFromSearch(
+  person: Person,
+  username: string,
+  typed = username,
+): Promise<void> {
+  await person.tap('tab-SearchTab');
+  await seeInFront(person, 'screen-Search');
+  await person.tap('search-type-users');
+  await person.type('search-field', typed);
+  await person.page
+    .getByTestId('screen-Search')
+    .getByLabel(username, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await seeInFront(person, 'screen-Listings');
+}
+
+/** Creates a list of the member's on the server, as the app's list form would, and answers its id. */
+export async function createListAs(page: Page, member: DemoMember, name: string): Promise<number> {
+  const api = await apiAs(page, member);
+  const created = await api.send('POST', '/api/v1/listing', { 'listing[name]': name });
+  return (created as { id: number }).id;
+}
+
+/** Signs a member in from the login screen and closes the first-run tutorial. */
+export async function signInAs(person: Person, member: DemoMember): Promise<void> {
+  await openLogin(person);
+  await signInWithReturnKey(person, member);
+  await closeTutorial(person);
+}
+
+/** Opens the share page as a phone's browser does after "Share" with this text. */
+export async function shareText(person: Person, text: string): Promise<void> {
+  await person.open(`/share?text=${encodeURIComponent(text)}`);
 }

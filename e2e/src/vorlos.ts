@@ -6,6 +6,7 @@ import {
   closeTutorial,
   openLogin,
   registerFreshMember,
+  seeInFront,
   signInWithReturnKey,
   type MemberApi,
 } from './steps.ts';
@@ -123,4 +124,18 @@ export async function waitForLikes(person: Person, count: number): Promise<void>
       return !!counter && counter.innerText.trim() === ${JSON.stringify(shown)};
     })()`,
   );
+}
+
+/** From the vorlo detail, its editor: a new title and price typed over the old, then saved. */
+export async function editTitleAndPrice(
+  person: Person,
+  name: string,
+  price: string,
+): Promise<void> {
+  await person.tap('clip-detail-edit');
+  await seeInFront(person, 'screen-ClipEdit');
+  await (await person.see('clip-edit-name')).fill(name);
+  await (await person.see('clip-edit-price')).fill(price);
+  await person.tap('clip-edit-confirm');
+  await seeInFront(person, 'screen-ClipDetail');
 }

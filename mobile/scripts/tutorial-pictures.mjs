@@ -138,9 +138,13 @@ const text = (x, y, s, { size = 40, fill = C.ink, weight = 400, anchor = 'start'
 const rect = (x, y, w, h, fill, r = 0, extra = '') =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}" ${extra}/>`;
 
-// Phone frame: screen area 660 × 1240 at (232, 600).
+// The modal's close cross lies over the top right corner of the picture, as far as 300 pixels in on
+// the smallest windows: no text starts above this line.
+export const FIRST_TITLE_BASELINE = 350;
+
+// Phone frame: screen area 660 × 1240 at (232, 690).
 const PX = 232;
-const PY = 600;
+const PY = 690;
 const PW = 660;
 const PH = 1240;
 
@@ -291,9 +295,15 @@ function picture(lang, page) {
   const titleLines = page === 'p1' || page === 'p3' ? lines.slice(0, 2) : lines.slice(0, 1);
   const body = lines.slice(titleLines.length);
   const titles = titleLines
-    .map((l, i) => text(WIDTH / 2, 190 + i * 88, l, { size: 72, weight: 700, anchor: 'middle' }))
+    .map((l, i) =>
+      text(WIDTH / 2, FIRST_TITLE_BASELINE + i * 88, l, {
+        size: 72,
+        weight: 700,
+        anchor: 'middle',
+      }),
+    )
     .join('');
-  const top = 190 + titleLines.length * 88 + 20;
+  const top = FIRST_TITLE_BASELINE + titleLines.length * 88 + 20;
   const explanation = body
     .map((l, i) => text(WIDTH / 2, top + i * 56, l, { size: 40, fill: C.grey, anchor: 'middle' }))
     .join('');

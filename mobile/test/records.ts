@@ -113,3 +113,24 @@ export function multipartParts(body: SentRequest['body']): [string, string][] {
     typeof value === 'string' ? value : `file:${value.name}:${value.type}`,
   ]);
 }
+
+/** A notice: a like of one of the member's vorlos by default, unread. */
+export function noticeJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 40,
+    type: 'CLIP_EMOTION',
+    title: 'ana liked your vorlo',
+    body: 'Brass lamp',
+    image: '/uploads/c15.jpg',
+    image_sizes: { w: 300, h: 450 },
+    user: userJson(),
+    data: { clip_id: 15 },
+    read: false,
+    ...over,
+  };
+}
+
+/** A page read by cursor: `lastId` null on the last page. */
+export function cursorPageJson(items: unknown[], lastId: number | null = null) {
+  return { limit: 20, last_id: lastId, items };
+}

@@ -23,3 +23,6 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 
 // The Facebook SDK reaches its native module as soon as it is imported; its own mock stands in.
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+
+// The picker's native module is absent under Jest; tests answer through the imagePicker adapter.
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));

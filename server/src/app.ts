@@ -1,12 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { DatabaseBusyError, openDatabase, type Db } from './db/connection.js';
@@ -26,7 +20,8 @@ import { PushSender } from './domain/push.js';
 import { FacebookAccounts } from './domain/facebook.js';
 import { DevIdentityProvider } from './domain/devIdentity.js';
 import { countCache } from './domain/count-cache.js';
-import { ResponseCache, onWrites, type CachedResponse } from './http/responseCache.js';
+import { refreshWriteLog } from './db/writeLog.js';
+import { answerCache } from './plugins/answerCache.js';
 import { oauthRoutes } from './routes/oauth.js';
 import { userRoutes } from './routes/users.js';
 import { listingRoutes } from './routes/listings.js';
@@ -43,6 +38,7 @@ import { imageRoutes } from './routes/images.js';
 import { resettingRoutes } from './routes/resetting.js';
 import { facebookRoutes } from './routes/facebook.js';
 import { devIdentityRoutes } from './routes/devIdentity.js';
+import { webShell } from './plugins/webShell.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -73,16 +69,6 @@ function toFormValue(value: unknown, depth = 0): FormValue | undefined {
     return out;
   }
   return undefined;
-}
-
-function isApiPath(url: string): boolean {
-  return (
-    url.startsWith('/api/') ||
-    url === '/api' ||
-    url.startsWith('/oauth/') ||
-    url.startsWith('/dev/') ||
-    url.startsWith('/uploads/')
-  );
 }
 
 export async function buildServer(
@@ -139,9 +125,6 @@ export async function buildServer(
   app.decorateRequest('viewerId', null);
   app.decorateRequest('tokenRejected', false);
   app.decorateRequest('lang', 'en');
-  app.decorateRequest('answerKey', null);
-  app.decorateRequest('answerGeneration', 0);
-  app.decorateRequest('answerDone', null);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -193,77 +176,14 @@ export async function buildServer(
     }
   });
 
-  // Writes invalidate the cached counts and answers when they start and again when they are
-  // done; so does every statement that may write, from a request or not.
-  const counts = countCache(db);
-  counts.enabled = settings.processCaches;
-  onWrites(db, () => counts.bump());
-  const isWrite = (method: string) => method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
-  app.addHook('onRequest', async (req) => {
-    if (isWrite(req.method)) counts.bump();
-  });
-
-  // Answers of API reads, by viewer, language, host and URL, until the next write.
-  const answers =
-    settings.responseCacheMs > 0
-      ? new ResponseCache({
-          maxEntries: 5000,
-          maxBytes: 32 * 1024 * 1024,
-          maxAgeMs: settings.responseCacheMs,
-          now,
-        })
-      : null;
-  if (answers) {
-    const hitOf = (key: string) => answers.get(key, counts.version);
-    const replay = (reply: FastifyReply, hit: CachedResponse) => {
-      reply.code(hit.status).headers(hit.headers);
-      return reply.send(hit.body);
-    };
-    app.addHook('onRequest', async (req, reply) => {
-      if (req.method !== 'GET' || !req.url.startsWith('/api/') || req.tokenRejected) return;
-      if (req.routeOptions.config.responseCache === false) return;
-      const key = `${req.viewerId ?? '-'} ${req.headers['accept-language'] ?? ''} ${req.headers.host ?? ''} ${req.url}`;
-      let hit = hitOf(key);
-      if (hit) return replay(reply, hit);
-      const turn = answers.turn(key);
-      if ('wait' in turn) {
-        // Bounded, should the request computing it never finish.
-        let timer: NodeJS.Timeout | undefined;
-        await Promise.race([
-          turn.wait,
-          new Promise<void>((resolve) => {
-            timer = setTimeout(resolve, 2000);
-          }),
-        ]);
-        clearTimeout(timer);
-        hit = hitOf(key);
-        if (hit) return replay(reply, hit);
-      } else {
-        req.answerDone = turn.done;
-      }
-      req.answerKey = key;
-      req.answerGeneration = counts.version;
-    });
-    app.addHook('onSend', async (req, reply, payload) => {
-      if (req.answerKey === null || reply.statusCode !== 200 || typeof payload !== 'string') return;
-      const headers = { ...reply.getHeaders() };
-      delete headers['content-length'];
-      answers.set(req.answerKey, req.answerGeneration, counts.version, {
-        status: reply.statusCode,
-        headers,
-        body: Buffer.from(payload),
-      });
-      req.answerDone?.();
-    });
-    const release = async (req: FastifyRequest) => req.answerDone?.();
-    app.addHook('onResponse', release);
-    app.addHook('onRequestAbort', release);
-  }
+  // Counts and answers are kept until a table they were computed from is written.
+  await refreshWriteLog(db);
+  countCache(db).enabled = settings.processCaches;
+  await app.register(answerCache, { db, maxAgeMs: settings.responseCacheMs, now });
 
   // Building the line costs on every request; skipped when it would be dropped.
   const logsRequests = ['trace', 'debug', 'info'].includes(app.log.level);
   app.addHook('onResponse', async (req, reply) => {
-    if (isWrite(req.method)) counts.bump();
     if (!logsRequests) return;
     req.log.info(
       `${req.method} ${loggablePath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
@@ -303,46 +223,16 @@ export async function buildServer(
     return reply.status(500).send({ code: 500, message: message(lang, 'serverError') });
   });
 
-  const webIndex = path.join(settings.webDir, 'index.html');
-  const hasWeb = existsSync(webIndex);
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url;
-    if (req.method === 'GET' && !isApiPath(url) && hasWeb) {
-      // Deep links such as /?clip_id=5 and routes of the web app all land on the app shell.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', settings.webDir);
-    }
-    if (req.method === 'GET' && !isApiPath(url) && !hasWeb) {
-      return reply
-        .status(503)
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><meta charset="utf-8"><title>Vorlo</title><p>The web app has not been built yet. Run <code>npm start</code> at the root of the repository, or <code>npm run export:web --workspace mobile</code>.</p>',
-        );
-    }
-    return reply.status(404).send({ code: 404, message: message(req.lang ?? 'en', 'notFound') });
-  });
-
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
-    decorateReply: !hasWeb,
+    decorateReply: false,
     maxAge: '7d',
     immutable: true,
     dotfiles: 'deny',
     index: false,
   });
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      decorateReply: true,
-      index: ['index.html'],
-      wildcard: true,
-      setHeaders(res, filePath) {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
-    });
-  }
+  await app.register(webShell, { webDir: settings.webDir });
 
   await app.register(oauthRoutes);
   await app.register(userRoutes, { prefix: '/api/v1' });

@@ -35,7 +35,11 @@ if (seeding && !(await isSeeded(app.ctx.db))) {
   const users = await app.ctx.db('users').count({ n: '*' }).first();
   if (Number(users?.n ?? 0) === 0) {
     console.log('Seeding the demo community...');
-    await seedDemo(app.ctx.db, { uploadsDir: app.ctx.uploadsDir, password: settings.demoPassword });
+    await seedDemo(app.ctx.db, {
+      uploadsDir: app.ctx.uploadsDir,
+      password: settings.demoPassword,
+      feedEvents: settings.demoFeedEvents,
+    });
   }
 }
 

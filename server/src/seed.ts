@@ -1,12 +1,14 @@
 import type { Db } from './db/connection.js';
 import { hashPassword } from './auth/passwords.js';
 import { storeDrawn, type StoredPicture } from './domain/pictures.js';
-import { seedActivity } from './seedActivity.js';
+import { DEMO_DISCUSSION_EVENTS, seedActivity } from './seedActivity.js';
 
 export interface SeedOptions {
   uploadsDir: string;
   password: string;
   clips?: number;
+  /** More vorlos are drawn, when needed, until the first member's feed holds this many events. */
+  feedEvents?: number;
   now?: () => number;
 }
 
@@ -146,6 +148,7 @@ const NOTES = [
   'Check the size first.',
 ];
 const SHAPES = ['circle', 'stripes', 'blocks'] as const;
+const PICTURE_COUNT = 36;
 const SIZES: [number, number][] = [
   [600, 600],
   [600, 800],
@@ -180,6 +183,45 @@ async function insertBatches(
   for (let i = 0; i < rows.length; i += 200) await db(table).insert(rows.slice(i, i + 200));
 }
 
+interface DrawnClip {
+  listIndex: number;
+  /** Index among the list's owner and collaborators. */
+  owner: number;
+  picture: number;
+  name: string;
+  note: string;
+  notePrivate: boolean;
+  price: number | null;
+}
+
+/** Whether the first demo member sees the vorlos of this list in the feed. */
+function firstMemberSees(list: (typeof LISTS)[number]): boolean {
+  return !list.private || list.owner === 0 || (list.collabs ?? []).includes(0);
+}
+
+/**
+ * The demo vorlos, drawn before anything is stored so that their number is known up front: at
+ * least `count`, and more until the first member's feed holds `feedEvents` events.
+ */
+function drawClips(random: () => number, count: number, feedEvents: number): DrawnClip[] {
+  const drawn: DrawnClip[] = [];
+  let seen = DEMO_DISCUSSION_EVENTS;
+  while (drawn.length < count || seen < feedEvents) {
+    const listIndex = Math.floor(random() * LISTS.length);
+    const list = LISTS[listIndex];
+    const owner = Math.floor(random() * (1 + (list.collabs?.length ?? 0)));
+    const picture = Math.floor(random() * PICTURE_COUNT);
+    const name = `${ADJECTIVES[Math.floor(random() * ADJECTIVES.length)]} ${NOUNS[Math.floor(random() * NOUNS.length)]}`;
+    const hasNote = random() < 0.3;
+    const price = random() < 0.8 ? Math.round(random() * 40000) / 100 + 5 : null;
+    const note = hasNote ? NOTES[Math.floor(random() * NOTES.length)] : '';
+    const notePrivate = hasNote && random() < 0.25;
+    drawn.push({ listIndex, owner, picture, name, note, notePrivate, price });
+    if (firstMemberSees(list)) seen += 1;
+  }
+  return drawn;
+}
+
 export async function isSeeded(db: Db): Promise<boolean> {
   const row = await db('app_meta').where({ key: 'seeded' }).first('value');
   return row !== undefined;
@@ -188,9 +230,9 @@ export async function isSeeded(db: Db): Promise<boolean> {
 /** A demo community: members with avatars, lists of every kind, vorlos with pictures, likes. */
 export async function seedDemo(db: Db, options: SeedOptions): Promise<DemoCredentials> {
   const now = options.now ?? Date.now;
-  const clipCount = options.clips ?? 300;
   const random = prng(42);
-  const start = now() - clipCount * 60_000;
+  const drawn = drawClips(random, options.clips ?? 300, options.feedEvents ?? 0);
+  const start = now() - drawn.length * 60_000;
   const hash = await hashPassword(options.password);
 
   const userIds: number[] = [];
@@ -231,7 +273,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<DemoCreden
   await insertBatches(db, 'user_categories', userCategories);
 
   const pictures: StoredPicture[] = [];
-  for (let i = 0; i < 36; i++) {
+  for (let i = 0; i < PICTURE_COUNT; i++) {
     const [width, height] = SIZES[i % SIZES.length];
     pictures.push(
       await storeDrawn(options.uploadsDir, 'clips', `demo${i}`, {
@@ -284,35 +326,30 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<DemoCreden
 
   const clips: Record<string, unknown>[] = [];
   const listUpdated = new Map<number, number>();
-  for (let i = 0; i < clipCount; i++) {
-    const listIndex = Math.floor(random() * listingIds.length);
-    const owners = members[listIndex];
-    const owner = owners[Math.floor(random() * owners.length)];
-    const picture = pictures[Math.floor(random() * pictures.length)];
-    const name = `${ADJECTIVES[Math.floor(random() * ADJECTIVES.length)]} ${NOUNS[Math.floor(random() * NOUNS.length)]}`;
+  drawn.forEach((clip, i) => {
+    const listingId = listingIds[clip.listIndex];
+    const picture = pictures[clip.picture];
     const at = start + i * 60_000;
-    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-    const hasNote = random() < 0.3;
-    const price = random() < 0.8 ? Math.round(random() * 40000) / 100 + 5 : null;
+    const slug = clip.name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
     clips.push({
-      user_id: owner,
-      listing_id: listingIds[listIndex],
-      name,
-      note: hasNote ? NOTES[Math.floor(random() * NOTES.length)] : '',
-      note_private: hasNote && random() < 0.25 ? 1 : 0,
-      price,
+      user_id: members[clip.listIndex][clip.owner],
+      listing_id: listingId,
+      name: clip.name,
+      note: clip.note,
+      note_private: clip.notePrivate ? 1 : 0,
+      price: clip.price,
       image: `/uploads/${picture.relative}`,
       image_w: picture.width,
       image_h: picture.height,
       origin_type: 'html',
       page_url: `https://shop.example.com/products/${slug}-${i + 1}`,
-      page_title: `${name} | Example Shop`,
-      origin_price: price === null ? null : `${price.toFixed(2)} €`,
+      page_title: `${clip.name} | Example Shop`,
+      origin_price: clip.price === null ? null : `${clip.price.toFixed(2)} €`,
       created_at: at,
       updated_at: at,
     });
-    listUpdated.set(listingIds[listIndex], at);
-  }
+    listUpdated.set(listingId, at);
+  });
   await db.transaction(async (trx) => {
     await insertBatches(trx, 'clips', clips);
     for (const [id, at] of listUpdated)

@@ -38,6 +38,9 @@ const DISCUSSIONS: {
   },
 ];
 
+/** Feed events the discussions make: one for each opening and each reply. */
+export const DEMO_DISCUSSION_EVENTS = DISCUSSIONS.reduce((n, d) => n + 1 + d.replies.length, 0);
+
 async function insertBatches(db: Db, table: string, rows: Record<string, unknown>[]) {
   for (let i = 0; i < rows.length; i += 200) await db(table).insert(rows.slice(i, i + 200));
 }

@@ -42,6 +42,8 @@ export interface Settings {
   trustProxy: boolean | string;
   maxUploadBytes: number;
   demoPassword: string;
+  /** The first demo member's feed gets at least this many events (long-list benches); 0: as seeded. */
+  demoFeedEvents: number;
   logLevel: string;
   pageSize: number;
   /** Development mode: the development identity provider is served. Off by default. */
@@ -161,6 +163,7 @@ export function loadSettings(
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     maxUploadBytes: intFrom(env.MAX_UPLOAD_BYTES, 10 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
     demoPassword: env.DEMO_PASSWORD || 'vorlo-demo',
+    demoFeedEvents: intFrom(env.DEMO_FEED_EVENTS, 0, 'DEMO_FEED_EVENTS'),
     logLevel: env.LOG_LEVEL || 'info',
     pageSize: intFrom(env.PAGE_SIZE, 20, 'PAGE_SIZE'),
     development,

@@ -344,7 +344,7 @@ describe('requests as the app sends them', () => {
     for (const item of users.items) assertKeys(item, LISTING_KEYS, 'user lists');
   });
 
-  test('search finds names, descriptions and notes, with accents folded', async () => {
+  test('search finds names (any part of a member name), descriptions and notes, with accents folded', async () => {
     const list = await createListing(server, other, 'Céramique et poterie');
     await createClip(server, other, list.id, 'Bol émaillé', { note: 'glaze turquoise' });
     await createClip(server, other, list.id, 'Vase', { note: 'hidden gem', notePrivate: true });
@@ -361,6 +361,10 @@ describe('requests as the app sends them', () => {
       [owner, '/api/v1/search/listings?q=ceramique', 1],
       [owner, '/api/v1/search/users?q=nantes', 1],
       [owner, '/api/v1/search/users?q=oth', 1],
+      [owner, '/api/v1/search/users?q=rien', 1],
+      [owner, '/api/v1/search/users?q=THE', 1],
+      [owner, '/api/v1/search/users?q=the%20nant', 1],
+      [owner, '/api/v1/search/users?q=rien%20potter', 0],
       [owner, '/api/v1/search/users?q=zzzz', 0],
     ];
     for (const [who, path, count] of cases) {

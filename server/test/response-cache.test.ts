@@ -1,7 +1,10 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ResponseCache, isWriteQuery } from '../src/http/responseCache.js';
+import { WriteLog } from '../src/db/writeLog.js';
 import {
+  FIXTURE_PASSWORD,
+  passwordGrant,
   call,
   createClip,
   createListing,
@@ -14,54 +17,113 @@ import {
 
 describe('response cache, by itself', () => {
   let clock = 0;
+  const log = new WriteLog();
+  log.useSchema(['clips', 'users', 'emotions'], new Map([['clips', ['emotions']]]));
+  const write = (table: string) => {
+    log.seen({ method: 'update', sql: `update \`${table}\` set x = 1` }, false);
+    log.seen({ method: 'update', sql: `update \`${table}\` set x = 1` }, true);
+  };
   const make = (over: Partial<ConstructorParameters<typeof ResponseCache>[0]> = {}) =>
     new ResponseCache({
       maxEntries: 3,
       maxBytes: 800,
       maxAgeMs: 1000,
       now: () => clock,
+      unchangedSince: (since, tables) => log.unchangedSince(since, tables),
       ...over,
     });
-  const answer = (body: string) => ({ status: 200, headers: {}, body: Buffer.from(body) });
-
-  test('a new write generation drops every answer', () => {
-    const cache = make();
-    cache.set('a', 1, 1, answer('x'));
-    assert.equal(cache.get('a', 1)?.body.toString(), 'x');
-    assert.equal(cache.get('a', 2), undefined);
-    assert.equal(cache.get('a', 1), undefined);
+  const answer = (body: string, tables = ['clips'], since = log.seq) => ({
+    status: 200,
+    headers: {},
+    body: Buffer.from(body),
+    since,
+    tables,
   });
 
-  test('an answer computed across a write is not kept', () => {
+  test('a write drops the answers that read its table and keeps the others', () => {
     const cache = make();
-    cache.set('a', 1, 2, answer('x'));
-    assert.equal(cache.get('a', 2), undefined);
+    cache.set('clips', answer('c'));
+    cache.set('users', answer('u', ['users']));
+    assert.equal(cache.get('clips')?.body.toString(), 'c');
+    write('clips');
+    assert.equal(cache.get('clips'), undefined);
+    assert.equal(cache.get('users')?.body.toString(), 'u');
+  });
+
+  test('a write reaches the tables its foreign keys and triggers change', () => {
+    const cache = make();
+    cache.set('likes', answer('l', ['emotions']));
+    write('users');
+    assert.ok(cache.get('likes'));
+    write('clips');
+    assert.equal(cache.get('likes'), undefined);
+  });
+
+  test('an answer computed across a write of its tables is not kept', () => {
+    const cache = make();
+    const since = log.seq;
+    write('clips');
+    cache.set('a', answer('x', ['clips'], since));
+    assert.equal(cache.get('a'), undefined);
+    cache.set('b', answer('y', ['users'], since));
+    assert.ok(cache.get('b'));
+  });
+
+  test('a statement whose table is not known, or a schema change, drops everything', () => {
+    const other = new WriteLog();
+    other.useSchema(['clips', 'users'], new Map());
+    const cache = make({ unchangedSince: (since, tables) => other.unchangedSince(since, tables) });
+    const put = () => cache.set('a', { ...answer('x', ['users']), since: other.seq });
+    put();
+    other.seen({ method: 'raw', sql: 'WITH x AS (SELECT 1) DELETE FROM clips' }, false);
+    assert.equal(cache.get('a'), undefined);
+    put();
+    assert.ok(cache.get('a'));
+    other.seen({ method: 'raw', sql: 'ALTER TABLE users ADD COLUMN y' }, false);
+    put();
+    assert.equal(cache.get('a'), undefined);
+  });
+
+  test('writes inside a transaction are stamped again when it commits', () => {
+    const cache = make();
+    log.seen({ sql: 'BEGIN;' }, false);
+    log.seen({ method: 'insert', sql: 'insert into `users` (x) values (?)' }, false);
+    log.seen({ method: 'insert', sql: 'insert into `users` (x) values (?)' }, true);
+    // Read by another connection before the commit: the old rows.
+    cache.set('a', answer('old', ['users']));
+    log.seen({ sql: 'COMMIT;' }, false);
+    log.seen({ sql: 'COMMIT;' }, true);
+    assert.equal(cache.get('a'), undefined);
+    cache.set('a', answer('new', ['users']));
+    log.seen({ sql: 'BEGIN;' }, false);
+    log.seen({ sql: 'COMMIT;' }, true);
+    assert.ok(cache.get('a'));
   });
 
   test('answers expire with age', () => {
     const cache = make();
     clock = 0;
-    cache.set('a', 0, 0, answer('x'));
+    cache.set('a', answer('x'));
     clock = 999;
-    assert.equal(cache.get('a', 0)?.body.toString(), 'x');
+    assert.equal(cache.get('a')?.body.toString(), 'x');
     clock = 2001;
-    assert.equal(cache.get('a', 0), undefined);
+    assert.equal(cache.get('a'), undefined);
   });
 
   test('the least recently used go first, by count and by size', () => {
     clock = 0;
     const cache = make();
-    for (const k of ['a', 'b', 'c']) cache.set(k, 0, 0, answer(k));
-    cache.get('a', 0);
-    cache.set('d', 0, 0, answer('d'));
-    assert.equal(cache.get('b', 0), undefined);
-    assert.ok(cache.get('a', 0));
-    cache.set('big', 0, 0, answer('y'.repeat(100)));
-    cache.set('big2', 0, 0, answer('z'.repeat(100)));
+    for (const k of ['a', 'b', 'c']) cache.set(k, answer(k));
+    cache.get('a');
+    cache.set('d', answer('d'));
+    assert.equal(cache.get('b'), undefined);
+    assert.ok(cache.get('a'));
+    cache.set('big', answer('y'.repeat(100)));
+    cache.set('big2', answer('z'.repeat(100)));
     assert.ok(cache.size <= 3);
     // One answer may not take more than an eighth of the room.
-    cache.set('huge', 0, 0, answer('h'.repeat(101)));
-    assert.equal(cache.get('huge', 0), undefined);
+    cache.set('huge', answer('h'.repeat(101)));
+    assert.equal(cache.get('huge'), undefined);
   });
 
   test('statements other than plain reads count as writes', () => {
@@ -109,6 +171,45 @@ describe('response cache, through the server', () => {
     assert.equal(queries, 0);
   });
 
+  const queriesOf = async (run: () => Promise<unknown>) => {
+    let queries = 0;
+    const count = () => {
+      queries += 1;
+    };
+    server.app.ctx.db.on('query', count);
+    try {
+      await run();
+    } finally {
+      server.app.ctx.db.removeListener('query', count);
+    }
+    return queries;
+  };
+
+  // Only SQLite's schema is read for the tables a write reaches; on PostgreSQL any write empties
+  // the cache, as its own test says.
+  const onPostgres = Boolean(process.env.DATABASE_URL);
+  test('writes that cannot change an answer leave it cached', { skip: onPostgres }, async () => {
+    const path = `/api/v1/listing/${list.id}/clips`;
+    const writes: [string, () => Promise<unknown>][] = [
+      // Every launch of the app registers its push address.
+      [
+        'the push registration',
+        async () =>
+          ok(await call(server, 'PUT', '/api/v1/user/gcm/device-1', { token: ben.token })),
+      ],
+      [
+        'a sign-in',
+        async () =>
+          assert.equal((await passwordGrant(server, 'ben', FIXTURE_PASSWORD)).status, 200),
+      ],
+    ];
+    for (const [name, write] of writes) {
+      ok(await get(ben, path));
+      await write();
+      assert.equal(await queriesOf(async () => ok(await get(ben, path))), 0, name);
+    }
+  });
+
   test('concurrent misses of one answer compute it once', async () => {
     const path = `/api/v1/listing/${list.id}/clips`;
     const countQueries = async (run: () => Promise<unknown>) => {
@@ -116,7 +217,8 @@ describe('response cache, through the server', () => {
       const count = () => {
         queries += 1;
       };
-      await server.app.ctx.db('categories').where({ id: -1 }).update({ label: 'x' });
+      // A write to a table the answer reads, changing no row: the next read computes it.
+      await server.app.ctx.db('clips').where({ id: -1 }).update({ name: 'x' });
       server.app.ctx.db.on('query', count);
       try {
         await run();

@@ -71,6 +71,8 @@ describe('ApiClient.parseResponse', () => {
     expect(error).toMatchObject({
       message: 'Username taken\nEmail invalid\nEmail too long',
       code: 400,
+      // Each field keeps its own texts, so a form can show them next to the field.
+      fieldErrors: { username: ['Username taken'], email: ['Email invalid', 'Email too long'] },
     });
   });
 
@@ -81,7 +83,11 @@ describe('ApiClient.parseResponse', () => {
       errors: { errors: ['This form is broken'], children: { username: { errors: ['Taken'] } } },
     };
     const error = await failure(ApiClient.parseResponse(response({ status: 400, body }), identity));
-    expect(error).toMatchObject({ message: 'This form is broken', code: 400 });
+    expect(error).toMatchObject({
+      message: 'This form is broken',
+      code: 400,
+      fieldErrors: { username: ['Taken'] },
+    });
   });
 
   it('joins several form-level texts with line breaks', async () => {
@@ -93,7 +99,7 @@ describe('ApiClient.parseResponse', () => {
   it('400 with errors.errors filled but no errors.children: the body message', async () => {
     const body = { message: 'Validation Failed', code: 7, errors: { errors: ['Form text'] } };
     const error = await failure(ApiClient.parseResponse(response({ status: 400, body }), identity));
-    expect(error).toMatchObject({ message: 'Validation Failed', code: 7 });
+    expect(error).toMatchObject({ message: 'Validation Failed', code: 7, fieldErrors: {} });
   });
 
   it('children without any text: the body message', async () => {

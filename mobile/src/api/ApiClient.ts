@@ -128,12 +128,16 @@ class ApiClientService {
     const code = typeof body.code === 'number' ? body.code : null;
     const errors = body.errors;
     if (isJsonObject(errors) && typeof errors.children === 'object' && errors.children !== null) {
+      const byField: Record<string, readonly string[]> = {};
+      for (const [field, child] of Object.entries(errors.children)) {
+        const list = isJsonObject(child) ? texts(child.errors) : [];
+        if (list.length > 0) byField[field] = Object.freeze(list);
+      }
+      const fieldErrors = Object.freeze(byField);
       const formErrors = texts(errors.errors).join('\n');
-      if (formErrors !== '') throw new ApiError(formErrors, code);
-      const fieldErrors = Object.values(errors.children)
-        .flatMap((field) => (isJsonObject(field) ? texts(field.errors) : []))
-        .join('\n');
-      if (fieldErrors !== '') throw new ApiError(fieldErrors, code);
+      if (formErrors !== '') throw new ApiError(formErrors, code, fieldErrors);
+      const joined = Object.values(fieldErrors).flat().join('\n');
+      if (joined !== '') throw new ApiError(joined, code, fieldErrors);
     }
     throw new ApiError(message, code);
   }

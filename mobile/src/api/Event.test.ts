@@ -126,11 +126,11 @@ describe('Event.addEmotion', () => {
     });
   });
 
-  it('the copied vorlo keeps every other field', async () => {
+  it('the copied vorlo is liked too and keeps every other field', async () => {
     fakeHttp(() => answer({ success: true }));
     const result = await Event.addEmotion(clipEvent);
     expect(result.clip).toBeInstanceOf(Clip);
-    expect({ ...result.clip }).toEqual({ ...clipEvent.clip, likesCount: 3 });
+    expect({ ...result.clip }).toEqual({ ...clipEvent.clip, likesCount: 3, userLike: true });
   });
 
   it.each<[boolean | undefined, string, unknown, boolean]>([

@@ -67,7 +67,7 @@ export class Event implements EventFields {
     return new Event(fields);
   }
 
-  /** The vorlo's count is adjusted here from the event passed in, so the feed needs no new read. */
+  /** The vorlo's like and count are adjusted here from the event passed in: no new read. */
   static async addEmotion(event: Event, type = 'LIKE', add = true): Promise<Event> {
     const response = await ApiClient.apiFetch(
       `/api/v1/event/${pathSegment(event.id)}/emotion/${pathSegment(type)}`,
@@ -75,12 +75,8 @@ export class Event implements EventFields {
     );
     return ApiClient.parseResponse(response, (body) => {
       if (!succeeded(body)) return event;
-      const { clip } = event;
-      return Event.from({
-        ...event,
-        userLike: add,
-        clip: clip && Clip.from({ ...clip, likesCount: clip.likesCount + (add ? 1 : -1) }),
-      });
+      // Liking a vorlo event likes its vorlo: the copy says so, for the screens it is opened in.
+      return Event.from({ ...event, userLike: add, clip: event.clip && event.clip.withLike(add) });
     });
   }
 

@@ -1,7 +1,7 @@
 import { multipart } from '../platform/multipart';
 import { ApiClient, pathSegment } from './ApiClient';
 import { flag, type JsonObject } from './json';
-import { form, markMethod, objectBody, readOrNull, succeeded } from './records';
+import { form, markMethod, objectBody, readOrNull, recordOrNull, succeeded } from './records';
 import { SessionStore } from './SessionStore';
 
 /** The record's own field names, as kept in storage and used for copies. */
@@ -102,6 +102,16 @@ export class User implements UserFields {
   /** The signed-in member, or null on any failure. */
   static async getUser(): Promise<User | null> {
     return readUser('/api/v1/user');
+  }
+
+  /**
+   * The signed-in member at start-up: null when the backend answered that there is none,
+   * `'unreachable'` when it gave no answer (no network) or could not serve one (5xx).
+   */
+  static async getUserAtStart(): Promise<User | null | 'unreachable'> {
+    const response = await ApiClient.apiFetch('/api/v1/user');
+    if (response === null || response.status >= 500) return 'unreachable';
+    return recordOrNull(response, User.fromJson);
   }
 
   /** A member by id, or null on any failure. */

@@ -15,14 +15,33 @@ export class AuthenticationLostError extends Error {
   }
 }
 
-/** Any other failure the backend reported, with its message and its code (null when absent). */
+/** The texts the backend gave for each field of a refused form, by the form's field names. */
+export type FieldErrors = Readonly<Record<string, readonly string[]>>;
+
+const NO_FIELD_ERRORS: FieldErrors = Object.freeze({});
+
+/**
+ * Any other failure the backend reported, with its message and its code (null when absent). A
+ * refused form also carries its field texts, so the form can show each one next to its field.
+ */
 export class ApiError extends Error {
   readonly code: number | null;
+  readonly fieldErrors: FieldErrors;
 
-  constructor(message: string, code: number | null = null) {
+  constructor(
+    message: string,
+    code: number | null = null,
+    fieldErrors: FieldErrors = NO_FIELD_ERRORS,
+  ) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.code = code;
+    this.fieldErrors = fieldErrors;
   }
+}
+
+/** The field texts of a refused form; none for any other failure. */
+export function fieldErrorsOf(error: unknown): FieldErrors {
+  return error instanceof ApiError ? error.fieldErrors : NO_FIELD_ERRORS;
 }

@@ -1,4 +1,4 @@
-import { ApiClient, type FormFields, type RequestOptions } from './ApiClient';
+import { ApiClient, type FormFields, type HttpResponse, type RequestOptions } from './ApiClient';
 import { isJsonObject, type JsonObject } from './json';
 
 /** The body of a 200 answer that must be an object; anything else is not a usable answer. */
@@ -47,7 +47,14 @@ export async function readOrNull<T>(
   path: string,
   build: (json: JsonObject) => T,
 ): Promise<T | null> {
-  const response = await ApiClient.apiFetch(path);
+  return recordOrNull(await ApiClient.apiFetch(path), build);
+}
+
+/** The record built from a 200 answer holding an object; null for any other answer or none. */
+export async function recordOrNull<T>(
+  response: HttpResponse | null,
+  build: (json: JsonObject) => T,
+): Promise<T | null> {
   if (response?.status !== 200) return null;
   try {
     const body = await response.json();

@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, memoryStores } from '../../test/fakes';
 import { freshSession } from '../../test/session';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
+import { queryClient } from '../data/queryClient';
+import * as alert from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { AppRoot } from './AppRoot';
 import { NavigationService } from './NavigationService';
@@ -49,16 +51,20 @@ describe('start-up decision', () => {
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
-  it('without network lands on the login screen and keeps the stored tokens', async () => {
+  it('without network stays on the start screen with an alert and keeps the stored tokens', async () => {
     const stored = JSON.stringify({ access_token: 'a', refresh_token: 'r' });
     stores.secure.set('OAuth2:tokens', stored);
     fakeHttp(() => {
       throw new TypeError('Network request failed');
     });
+    const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
     render(<AppRoot />);
-    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts.mock.calls[0][0]).toBe('Error');
     expect(stores.secure.get('OAuth2:tokens')).toBe(stored);
-    expect(screen.queryByTestId('auth-loading')).toBeNull();
+    expect(screen.getByTestId('auth-loading')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    alerts.mockRestore();
   });
 });
 
@@ -70,5 +76,30 @@ describe('NavigationService', () => {
     NavigationService.navigate('App');
     expect(await screen.findByTestId('screen-Discover')).toBeTruthy();
     expect(NavigationService.getCurrentRouteName()).toBe('Discover');
+  });
+});
+
+describe('sign-in area', () => {
+  // The app's own cache would keep its collection timer running after the test.
+  afterEach(() => queryClient.clear());
+
+  it('the sign-up steps have the white header: a back arrow and no title', async () => {
+    fakeHttp((req) =>
+      req.url.endsWith('/api/v1/categories')
+        ? { status: 200, body: [{ id: 1, label: 'Fashion', image: '/c/1.jpg' }] }
+        : { status: 401 },
+    );
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Login');
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByText('Sign up here'));
+    await screen.findByTestId('signup-categories-grid');
+    expect(screen.queryByText('SignupCategories')).toBeNull();
+    expect(screen.getByTestId('icon-return')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('signup-categories-confirm'));
+    await screen.findByTestId('screen-SignupForm');
+    expect(screen.queryByText('SignupForm')).toBeNull();
+    act(() => NavigationService.goBack());
+    expect(await screen.findByTestId('signup-categories-grid')).toBeTruthy();
   });
 });

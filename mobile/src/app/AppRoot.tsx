@@ -2,18 +2,26 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionStore } from '../api/SessionStore';
+import { APP_COLUMN_WIDTH } from '../components/layout/appColumn';
+import { Palette } from '../components/typography/palette';
 import { queryClient } from '../data/queryClient';
+import { Localizer } from '../i18n/Localizer';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
+import { page } from '../platform/page';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { ShareSheetHost } from '../platform/shareSheet';
+import { HeaderOptions } from '../components/headers';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { SignupCategoriesScreen } from '../screens/account/SignupCategoriesScreen';
+import { SignupFormScreen } from '../screens/account/SignupFormScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { EmptyScreen } from './EmptyScreen';
 import { HomeModalStack } from './HomeModalStack';
 import { NavigationService } from './NavigationService';
+import { pageTitle } from './pageTitle';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -24,6 +32,26 @@ const AppStack = createStackNavigator<AppParamList>();
 const AuthStack = createStackNavigator<AuthParamList>();
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// Screens drawn over another one that Escape closes in the browser, as the back key does on a phone.
+const CLOSED_BY_ESCAPE = new Set<string>([
+  'RemoveMenu',
+  'CollaboratorsMenu',
+  'AddCollaboratorsMenu',
+  'ListingDetailMenu',
+  'ProfileOtherOptionsMenu',
+  'ClipDetailMenu',
+  'TutorialModal',
+]);
+
+const documentTitle = { formatter: pageTitle };
+
+// The container retitles the page when a screen's options change; moving between screens whose
+// options are alike changes none, so every change of screen retitles it too.
+function showPageTitle() {
+  if (!navigationRef.isReady()) return;
+  page.setTitle(pageTitle(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute()));
+}
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
 
@@ -35,12 +63,17 @@ function AppNavigator() {
   );
 }
 
+// The sign-up screens have the white header without a title; its arrow goes back a step. In the
+// browser a stack that fills the page would let a long screen grow past the window for the page to
+// scroll, but this page never scrolls: each screen keeps the window's height and scrolls itself.
+const authStackOptions = HeaderOptions.white({ cardStyle: { flex: 1 } });
+
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName="Login">
+    <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions}>
       <AuthStack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <AuthStack.Screen name="SignupCategories" component={EmptyScreen} />
-      <AuthStack.Screen name="SignupForm" component={EmptyScreen} />
+      <AuthStack.Screen name="SignupCategories" component={SignupCategoriesScreen} />
+      <AuthStack.Screen name="SignupForm" component={SignupFormScreen} />
     </AuthStack.Navigator>
   );
 }
@@ -66,24 +99,45 @@ export function AppRoot() {
     [],
   );
 
+  useEffect(() => {
+    page.setLanguage(Localizer.getShortLocale());
+    page.showFocusRings(Palette.focusRing);
+    registerServiceWorker();
+  }, []);
+
+  useEffect(
+    () =>
+      page.onEscape(() => {
+        const name = NavigationService.getCurrentRouteName();
+        if (name && CLOSED_BY_ESCAPE.has(name)) NavigationService.goBack();
+      }),
+    [],
+  );
+
   return (
     <GestureRoot>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-            documentTitle={{
-              formatter: (options) => (options?.title ? `${options.title} · Vorlo` : 'Vorlo'),
-            }}
-            onStateChange={() => pushAnalytics.current?.reportScreen()}
-          >
-            <Root.Navigator initialRouteName="AuthLoading">
-              <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-              <Root.Screen name="App" component={AppNavigator} />
-              <Root.Screen name="Auth" component={AuthNavigator} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <View style={styles.window}>
+            <View style={styles.column} testID="app-column">
+              <NavigationContainer
+                ref={navigationRef}
+                linking={Platform.OS === 'web' ? webLinking : undefined}
+                documentTitle={documentTitle}
+                onReady={showPageTitle}
+                onStateChange={() => {
+                  pushAnalytics.current?.reportScreen();
+                  showPageTitle();
+                }}
+              >
+                <Root.Navigator initialRouteName="AuthLoading">
+                  <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+                  <Root.Screen name="App" component={AppNavigator} />
+                  <Root.Screen name="Auth" component={AuthNavigator} />
+                </Root.Navigator>
+              </NavigationContainer>
+            </View>
+          </View>
           <AlertHost />
           <ShareSheetHost />
         </SafeAreaProvider>
@@ -91,3 +145,16 @@ export function AppRoot() {
     </GestureRoot>
   );
 }
+
+// On a wide browser window the app is a centred column of a large phone's width; on a phone the
+// column is the whole window.
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: Palette.separator },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_WIDTH,
+    backgroundColor: Palette.white,
+    overflow: 'hidden',
+  },
+});

@@ -5,6 +5,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
+import { Icon } from '../components/icons';
+import { Palette } from '../components/typography/palette';
+import { Localizer } from '../i18n/Localizer';
+import { showAlert } from '../platform/alert';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
 import { preloadSignedIn } from './preloadSignedIn';
@@ -17,8 +21,17 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   // would report the refused request as an error in its console.
   const signedIn = (await ApiClient.loadTokens()) !== null;
   const area = signedIn ? preloadSignedIn() : null;
-  const user = signedIn ? await User.getUser() : null;
-  if (user) {
+  const user = signedIn ? await User.getUserAtStart() : null;
+  if (user === 'unreachable') {
+    // A member with stored tokens is not signed out because the server could not be asked.
+    devLog.info('App : Server unreachable, the tokens are kept');
+    hideSplash();
+    showAlert(Localizer.t('Error'), Localizer.t('ServerUnreachable'), [
+      { text: Localizer.t('TryAgain'), onPress: () => void decideStart(navigation) },
+    ]);
+    return;
+  }
+  if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
     await area;
     void SessionStore.setUser(user);
@@ -40,13 +53,29 @@ export function AuthLoadingScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="auth-loading">
-      <StatusBar style="auto" />
-      <ActivityIndicator size="large" />
+    <View
+      style={styles.screen}
+      testID="auth-loading"
+      role="progressbar"
+      aria-label={Localizer.t('Accessible.Loading')}
+    >
+      <StatusBar style="dark" />
+      <Icon name="logo" width={98} height={62} testID="auth-loading-logo" />
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.lightGrey}
+        style={styles.spinner}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
+  spinner: { marginTop: 24 },
 });

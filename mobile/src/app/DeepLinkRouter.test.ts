@@ -56,3 +56,33 @@ describe('navigateFromQueryItems', () => {
     ]);
   });
 });
+
+describe('openAddress', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    memoryStores();
+    SessionStore.resetForTests();
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, string, object[]]>([
+    [
+      '/lists?userId=7',
+      'ListingsTab',
+      [{ name: 'Listings' }, { name: 'Listings', params: { userId: '7' } }],
+    ],
+    [
+      '/search/vorlo/5',
+      'SearchTab',
+      [{ name: 'Search' }, { name: 'ClipDetail', params: { clipId: '5' } }],
+    ],
+    ['/notices', 'NoticesTab', [{ name: 'Notices' }]],
+  ])('%s opens over the first screen of its tab once signed in', async (path, tab, routes) => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    DeepLinkRouter.openAddress(`https://vorlo.local${path}`);
+    await SessionStore.setUser(User.fromJson({ id: 1, username: 'demo' }));
+    jest.advanceTimersByTime(100);
+    expect(navigate).toHaveBeenCalledWith(tab, { state: { routes } });
+  });
+});

@@ -4,7 +4,7 @@ import { SessionStore } from '../api/SessionStore';
 import { linking } from '../platform/linking';
 import { devLog } from '../platform/log';
 import { NavigationService } from './NavigationService';
-import { readAddress } from './webAddresses';
+import { readAddress, TAB_FIRST_ROUTES } from './webAddresses';
 
 export type QueryItems = Record<string, unknown>;
 
@@ -51,12 +51,9 @@ export const DeepLinkRouter = {
     const target = readAddress(url.pathname.replace(/^\/+/, '') + url.search);
     if (!target) return;
     const { tab, route } = target;
-    SessionStore.whenUser(() =>
-      NavigationService.navigate(
-        tab,
-        route ? { screen: route.name, params: route.params as never, initial: false } : undefined,
-      ),
-    );
+    // The tab's first screen stays under the one the address names, so going back works.
+    const routes = [{ name: TAB_FIRST_ROUTES[tab] }, ...(route ? [route] : [])];
+    SessionStore.whenUser(() => NavigationService.navigate(tab, { state: { routes } }));
   },
 
   /** Wraps a root component so that links opened before or while it runs reach their screen. */

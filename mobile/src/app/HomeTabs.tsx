@@ -10,6 +10,7 @@ import { ErrorPresenter } from '../api/ErrorPresenter';
 import { Notice } from '../api/Notice';
 import { SessionStore } from '../api/SessionStore';
 import { TabBarComponent } from '../components/layout';
+import { Localizer, type TranslationKey } from '../i18n/Localizer';
 import { scheduleFirstRunTutorial } from './FirstRunTutorial';
 import { HomeTabsContext, renderTabIcon } from './HomeTabIcons';
 import { NavigationService } from './NavigationService';
@@ -19,6 +20,15 @@ import { avatarOf, TabBridge, type HomeContainer, type RouteTreeState } from './
 import { DiscoverTab, ListingsTab, NoticesTab, ProfileTab, SearchTab } from './TabStacks';
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
+
+// What a screen reader says for each tab, which shows only a picture.
+const TAB_NAMES: Record<TabRouteName, TranslationKey> = {
+  DiscoverTab: 'Discover',
+  ListingsTab: 'MyListings',
+  SearchTab: 'Search',
+  NoticesTab: 'Notifications',
+  ProfileTab: 'MyProfile',
+};
 
 const ACTIVE_TINT = '#000000';
 const INACTIVE_TINT = 'rgb(211, 211, 212)';
@@ -36,6 +46,7 @@ const screenOptions = ({
   tabBarInactiveBackgroundColor: '#ffffff',
   tabBarStyle: { backgroundColor: '#ffffff', borderTopColor: 'rgba(211, 211, 212, 0.2)' },
   tabBarButtonTestID: `tab-${route.name}`,
+  tabBarAccessibilityLabel: Localizer.t(TAB_NAMES[route.name]),
   tabBarIcon: renderTabIcon(route.name),
 });
 
@@ -116,7 +127,16 @@ export function HomeTabs() {
         <Tabs.Screen name="DiscoverTab" component={DiscoverTab} />
         <Tabs.Screen name="ListingsTab" component={ListingsTab} />
         <Tabs.Screen name="SearchTab" component={SearchTab} />
-        <Tabs.Screen name="NoticesTab" component={NoticesTab} />
+        <Tabs.Screen
+          name="NoticesTab"
+          component={NoticesTab}
+          // The badge's number is read out with the tab's name.
+          options={
+            noticesCount > 0
+              ? { tabBarAccessibilityLabel: `${Localizer.t('Notifications')} ${noticesCount}` }
+              : undefined
+          }
+        />
         <Tabs.Screen name="ProfileTab" component={ProfileTab} />
       </Tabs.Navigator>
     </HomeTabsContext.Provider>

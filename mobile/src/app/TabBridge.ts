@@ -28,6 +28,11 @@ class TabBridgeHolder {
     this.home = home;
   }
 
+  /** The count the notices badge shows, 0 without the home container. */
+  getNoticesCount(): number {
+    return this.home?.getNoticesCount() ?? 0;
+  }
+
   updateNoticesCount(count: number): void {
     if (this.home && this.home.getNoticesCount() !== count) this.home.setNoticesCount(count);
   }

@@ -1,6 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HeaderOptions } from '../components/headers';
-import { sharedScreenOptions, sharedScreens, tabRootScreens } from './routeScreens';
+import { menuPresentation } from '../platform/menuPresentation';
+import {
+  sharedScreenOptions,
+  sharedScreens,
+  tabRootScreenOptions,
+  tabRootScreens,
+} from './routeScreens';
 import {
   SHARED_ROUTES,
   type DiscoverTabParamList,
@@ -41,7 +47,11 @@ export function DiscoverTab() {
   return (
     <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={tabStackOptions}>
       <DiscoverStack.Screen name="Discover" component={tabRootScreens.Discover} />
-      <DiscoverStack.Screen name="DiscoverFilter" component={tabRootScreens.DiscoverFilter} />
+      <DiscoverStack.Screen
+        name="DiscoverFilter"
+        component={tabRootScreens.DiscoverFilter}
+        options={HeaderOptions.white(menuPresentation)}
+      />
       {sharedRoutes}
     </DiscoverStack.Navigator>
   );
@@ -76,7 +86,11 @@ export function NoticesTab() {
 export function ProfileTab() {
   return (
     <ProfileStack.Navigator initialRouteName="Profile" screenOptions={tabStackOptions}>
-      <ProfileStack.Screen name="Profile" component={tabRootScreens.Profile} />
+      <ProfileStack.Screen
+        name="Profile"
+        component={tabRootScreens.Profile}
+        options={tabRootScreenOptions.Profile}
+      />
       {sharedRoutes}
     </ProfileStack.Navigator>
   );

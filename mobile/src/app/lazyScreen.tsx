@@ -30,7 +30,7 @@ export function ScreenLoading() {
       style={styles.page}
       testID="screen-loading"
       role="progressbar"
-      aria-label={Localizer.t('Loading')}
+      aria-label={Localizer.t('Accessible.Loading')}
     >
       <ActivityIndicator color={Palette.lightGrey} />
     </View>

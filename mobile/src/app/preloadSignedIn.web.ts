@@ -12,7 +12,7 @@ const FIRST_SCREENS: Record<TabRouteName, unknown> = {
   ProfileTab: tabRootScreens.Profile,
 };
 
-/** Screens not built yet, and those in the entry, have nothing to fetch. */
+/** A screen already in the entry has nothing to fetch. */
 function preload(component: unknown): Promise<void> {
   const lazy = component as { preload?: () => Promise<unknown> };
   // A failure shows where the screen is drawn, with its retry.

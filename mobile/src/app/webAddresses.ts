@@ -108,6 +108,15 @@ function addressState(state: AnyState): AnyState {
   } as AnyState;
 }
 
+/** The first screen of each tab, under any screen an address opens in it. */
+export const TAB_FIRST_ROUTES = {
+  DiscoverTab: 'Discover',
+  ListingsTab: 'Listings',
+  SearchTab: 'Search',
+  NoticesTab: 'Notices',
+  ProfileTab: 'Profile',
+} as const satisfies Record<TabRouteName, string>;
+
 export interface AddressTarget {
   tab: TabRouteName;
   /** The screen above the tab's first one, when the address names one. */

@@ -6,7 +6,7 @@ import { ApiError } from '../api/errors';
 import * as alert from '../platform/alert';
 import { clipJson } from '../../test/records';
 import { createQueryClient } from './queryClient';
-import { dropRecord, replaceRecord } from './records';
+import { appendRecordIn, dropRecord, dropRecordIn, replaceRecord } from './records';
 import { usePagedQuery } from './usePagedQuery';
 import { useRecordQuery } from './useRecordQuery';
 import { useActionOnce } from './useActionOnce';
@@ -58,6 +58,36 @@ describe('changed records reach every cached answer', () => {
     dropRecord(clip(1), client);
     const list = client.getQueryData<{ pages: PageSlice<Clip, number>[] }>(['list'])!;
     expect(list.pages[0].items.map((c) => c.id)).toEqual([2]);
+  });
+
+  it('drops a record from the answers under one key only', () => {
+    const page = () => ({ pages: [{ items: [clip(1), clip(2)], next: null }], pageParams: [null] });
+    client.setQueryData(['mine', 'a'], page());
+    client.setQueryData(['mine', 'b'], page());
+    client.setQueryData(['theirs'], page());
+    dropRecordIn(['mine'], clip(1), client);
+    const ids = (key: string[]) =>
+      client
+        .getQueryData<{ pages: PageSlice<Clip, number>[] }>(key)!
+        .pages[0].items.map((c) => c.id);
+    expect([ids(['mine', 'a']), ids(['mine', 'b']), ids(['theirs'])]).toEqual([[2], [2], [1, 2]]);
+  });
+
+  it('appends a record after the last page unless it is already there', () => {
+    const data = {
+      pages: [
+        { items: [clip(1)], next: 2 },
+        { items: [clip(2)], next: null },
+      ],
+      pageParams: [null, 2],
+    };
+    client.setQueryData(['members'], data);
+    appendRecordIn(['members'], clip(3), client);
+    appendRecordIn(['members'], clip(1), client);
+    appendRecordIn(['nothing yet'], clip(4), client);
+    const pages = client.getQueryData<typeof data>(['members'])!.pages;
+    expect(pages.map((p) => p.items.map((c) => c.id))).toEqual([[1], [2, 3]]);
+    expect(client.getQueryData(['nothing yet'])).toBeUndefined();
   });
 
   it('keeps a change made while an older load of the record is on its way', async () => {
@@ -112,6 +142,19 @@ describe('changed records reach every cached answer', () => {
     });
     // The cache tells its observers on the next tick.
     await waitFor(() => expect(result.current.record).toBe(liked));
+  });
+  it('a like while the next page loads keeps both the like and the next page', async () => {
+    const next = deferred<PageSlice<Clip, number>>();
+    const load = async (page: number | null) =>
+      page === null ? { items: [clip(1)], next: 2 } : next.promise;
+    const { result } = renderHook(() => usePagedQuery({ queryKey: ['n'], load }), { wrapper });
+    await waitFor(() => expect(result.current.hasReceived).toBe(true));
+    act(() => result.current.loadMore());
+    const liked = clip(1, { user_like: true });
+    act(() => replaceRecord(liked, client));
+    await act(async () => next.resolve({ items: [clip(2)], next: null }));
+    await waitFor(() => expect(result.current.items.map((c) => c.id)).toEqual([1, 2]));
+    expect(result.current.items[0]).toBe(liked);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
+import type { PageSlice } from './pages';
 import { queryClient as appClient } from './queryClient';
 
 /** A record the screens show: an immutable value with an identifier. */
@@ -59,15 +60,32 @@ function rewrite(value: unknown, match: Match, edit: Edit, drop: boolean): unkno
   return value;
 }
 
-function rewriteAll(client: QueryClient, match: Match, edit: Edit, drop: boolean): void {
-  for (const query of client.getQueryCache().getAll()) {
+function rewriteAll(
+  client: QueryClient,
+  match: Match,
+  edit: Edit,
+  drop: boolean,
+  queryKey?: QueryKey,
+): void {
+  for (const query of client.getQueryCache().findAll(queryKey ? { queryKey } : {})) {
     const data = query.state.data;
     if (data === undefined) continue;
     const next = rewrite(data, match, edit, drop);
     if (next === data) continue;
-    // An answer still on its way was asked before this change: it must not undo it.
-    if (query.state.fetchStatus === 'fetching') void query.cancel({ revert: false, silent: true });
     client.setQueryData(query.queryKey, next);
+    // An answer still on its way was asked before this change: once it lands, the change is
+    // made again on it, so neither the answer (a next page) nor the change is lost.
+    if (query.state.fetchStatus === 'fetching') {
+      const unsubscribe = client.getQueryCache().subscribe((event) => {
+        if (event.query !== query || event.type !== 'updated') return;
+        if (event.action.type !== 'success' && event.action.type !== 'error') return;
+        unsubscribe();
+        if (event.action.type !== 'success') return;
+        const landed = query.state.data;
+        const again = rewrite(landed, match, edit, drop);
+        if (again !== landed) client.setQueryData(query.queryKey, again);
+      });
+    }
   }
 }
 
@@ -82,4 +100,38 @@ export function replaceRecord(record: Identified, client: QueryClient = appClien
 /** A removed record leaves every cached list that holds it. */
 export function dropRecord(record: Identified, client: QueryClient = appClient): void {
   rewriteAll(client, sameRecord(record), (value) => value, true);
+}
+
+/**
+ * A record that leaves one screen's collection only (a list the member stops following leaves
+ * their own lists, not its owner's profile): every cached answer under `queryKey` drops it.
+ */
+export function dropRecordIn(
+  queryKey: QueryKey,
+  record: Identified,
+  client: QueryClient = appClient,
+): void {
+  rewriteAll(client, sameRecord(record), (value) => value, true, queryKey);
+}
+
+/**
+ * Adds a record after the last page of the paged collection cached under exactly `queryKey`,
+ * unless the collection already holds it. Nothing happens before the first page has arrived.
+ */
+export function appendRecordIn(
+  queryKey: QueryKey,
+  record: Identified,
+  client: QueryClient = appClient,
+): void {
+  const data = client.getQueryData<InfiniteData<PageSlice<unknown, unknown>>>(queryKey);
+  if (!data || data.pages.length === 0) return;
+  const match = sameRecord(record);
+  if (data.pages.some((page) => page.items.some(match))) return;
+  const pages = [...data.pages];
+  const last = pages[pages.length - 1];
+  pages[pages.length - 1] = { ...last, items: [...last.items, record] };
+  // A next page on its way was built on the pages without it.
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  if (query?.state.fetchStatus === 'fetching') void query.cancel({ revert: false, silent: true });
+  client.setQueryData(queryKey, { ...data, pages });
 }

@@ -28,6 +28,8 @@ export interface PagedQuery<T> {
   hasReceived: boolean;
   hasNextPage: boolean;
   isLoadingMore: boolean;
+  /** The last next page asked for failed; `loadMore()` asks for it again. */
+  loadMoreFailed: boolean;
   totalCount: number | undefined;
   /** Asks for the next page; does nothing while a load runs or on the last page. */
   loadMore(): void;
@@ -106,6 +108,7 @@ export function usePagedQuery<T, P>({
     hasReceived: pages !== undefined,
     hasNextPage: query.hasNextPage,
     isLoadingMore: query.isFetchingNextPage,
+    loadMoreFailed: query.isFetchNextPageError,
     totalCount: pages?.[0]?.totalCount,
     loadMore,
     reset,

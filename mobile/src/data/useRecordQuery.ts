@@ -44,8 +44,9 @@ export function useRecordQuery<T>({
     queryKey,
     queryFn: load,
     initialData: initial,
-    // A record handed over counts as old, so the first focus reload may refresh it.
-    initialDataUpdatedAt: initial === undefined ? undefined : 0,
+    // A record handed over counts as received long ago, so the first focus reload may refresh it
+    // (0 would read as nothing received yet).
+    initialDataUpdatedAt: initial === undefined ? undefined : 1,
     enabled,
     meta,
   });

@@ -4,7 +4,8 @@ import { STALE_RELOAD_DELAY } from './queryClient';
 
 /**
  * Reloads when the screen comes back into focus and its last load is at least a minute old
- * (`updatedAt` in ms since the epoch). The first focus, when the screen is shown, does not count.
+ * (`updatedAt` in ms since the epoch). The first focus, when the screen is shown, does not count,
+ * nor does a focus before anything arrived (`updatedAt` 0): the first load answers for itself.
  */
 export function useStaleReload(updatedAt: number, reload: () => unknown): void {
   const navigation = useNavigation();
@@ -19,7 +20,8 @@ export function useStaleReload(updatedAt: number, reload: () => unknown): void {
         first = false;
         return;
       }
-      if (Date.now() - latest.current.updatedAt >= STALE_RELOAD_DELAY) latest.current.reload();
+      const at = latest.current.updatedAt;
+      if (at > 0 && Date.now() - at >= STALE_RELOAD_DELAY) latest.current.reload();
     });
   }, [navigation]);
 }

@@ -108,8 +108,8 @@ describe('catalog check', () => {
         .filter(([, v]) => typeof v === 'object' && 'other' in v)
         .map(([name, v]) => [name, Object.keys(v).sort().join(',')]);
     const expected = [
-      ...['Follower', 'FollowerCount', 'Collaborator', 'CollaboratorCount', 'Vorlo', 'VorloCount']
-        .concat(['EmotionCount', 'Subscribes', 'SubscribesCount'])
+      ...['Follower', 'FollowerCount', 'Collaborator', 'CollaboratorCount', 'Vorlo', 'Listing']
+        .concat(['VorloCount', 'EmotionCount', 'Subscribes', 'SubscribesCount'])
         .map((name) => [name, 'one,other,zero']),
       ['InMyListing', 'one,other'],
       ['RecommendedClip', 'one,other'],

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton } from './alert.types';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import { dialogText, ModalDialog } from './ModalDialog';
 
@@ -11,13 +12,21 @@ type DomNode = { contains(other: unknown): boolean };
 
 /**
  * The browser's alert host: draws the first queued alert as a modal dialog over the whole app. Mount
- * it once at the root. Only a button closes the dialog: a click on the veil and Escape do nothing,
- * and focus stays inside the dialog, starting on its first button.
+ * it once at the root. Only a button closes the dialog: Escape presses the one that dismisses (the
+ * cancel button, or the only one), a click on the veil does nothing, and focus stays inside the
+ * dialog, starting on its first button.
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
   return <AlertDialog key={alert.id} alert={alert} />;
+}
+
+/** The button Escape presses: the cancel one, or the only one; none when a choice is needed. */
+export function escapeButton(buttons: readonly AlertButton[]): number | null {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : null;
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
@@ -37,6 +46,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
+        const dismiss = escapeButton(alert.buttons);
+        if (dismiss !== null) alertQueue.press(alert.id, dismiss);
       } else if (event.key === 'Tab') {
         event.preventDefault();
         event.stopPropagation();
@@ -63,7 +74,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('mousedown', onPointerDown, true);
     };
-  }, []);
+  }, [alert]);
 
   const messageId = `alert-message-${alert.id}`;
   return (

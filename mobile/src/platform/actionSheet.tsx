@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { APP_COLUMN_WIDTH } from '../components/layout/appColumn';
 import { Palette } from '../components/typography/palette';
 
 export interface ActionSheetModalProps {
@@ -60,7 +61,11 @@ export function ActionSheetModal({
 
 const styles = StyleSheet.create({
   veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  // As wide as the app's column on a wide browser window.
   sheet: {
+    width: '100%',
+    maxWidth: APP_COLUMN_WIDTH,
+    alignSelf: 'center',
     backgroundColor: Palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import * as nativeAlert from './alert';
 import * as webAlert from './alert.web';
 import { alertQueue } from './alertQueue';
+import { escapeButton } from './AlertDialog';
 
 afterEach(() => act(() => alertQueue.clearForTests()));
 
@@ -112,5 +113,22 @@ describe('alert in the browser', () => {
     act(() => webAlert.showAlert('T', 'M', []));
     fireEvent.press(screen.getByTestId('alert-button-0'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+});
+
+describe('Escape on a browser alert', () => {
+  it.each([
+    ['the only button', [{ text: 'Ok' }], 0],
+    [
+      'the cancel button, wherever it is',
+      [
+        { text: 'Delete', style: 'destructive' as const },
+        { text: 'Cancel', style: 'cancel' as const },
+      ],
+      1,
+    ],
+    ['nothing when the member must choose', [{ text: 'Yes' }, { text: 'No' }], null],
+  ])('presses %s', (_, buttons, expected) => {
+    expect(escapeButton(buttons)).toBe(expected);
   });
 });

@@ -2,11 +2,13 @@ import { dayText, formatDate, parseDayText } from './dateFormat';
 
 describe('formatDate', () => {
   it.each([
-    [new Date(2001, 2, 3), 'D MMMM YYYY', '3 March 2001'],
-    [new Date(1999, 11, 31), 'D MMMM YYYY', '31 December 1999'],
-    [new Date(2001, 2, 3), 'DD/MM/YYYY', '03/03/2001'],
-  ])('%s as %s', (date, pattern, expected) => {
-    expect(formatDate(date, pattern)).toBe(expected);
+    [new Date(2001, 2, 3), 'D MMMM YYYY', 'en', '3 March 2001'],
+    [new Date(1999, 11, 31), 'D MMMM YYYY', 'en', '31 December 1999'],
+    [new Date(2001, 2, 3), 'DD/MM/YYYY', 'en', '03/03/2001'],
+    [new Date(2001, 2, 3), 'D MMMM YYYY', 'fr', '3 mars 2001'],
+    [new Date(2001, 7, 15), 'D MMMM YYYY', 'fr', '15 août 2001'],
+  ] as const)('%s as %s in %s', (date, pattern, language, expected) => {
+    expect(formatDate(date, pattern, language)).toBe(expected);
   });
 });
 

@@ -1,17 +1,36 @@
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = {
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  fr: [
+    'janvier',
+    'février',
+    'mars',
+    'avril',
+    'mai',
+    'juin',
+    'juillet',
+    'août',
+    'septembre',
+    'octobre',
+    'novembre',
+    'décembre',
+  ],
+} as const;
+
+/** The languages whose month names the formatter knows. */
+export type DateLanguage = keyof typeof MONTHS;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -23,18 +42,19 @@ export function isValidDate(value: unknown): value is Date {
 }
 
 /**
- * Formats a date with a pattern such as "D MMMM YYYY", in local time. Month names are the
- * formatter's own English ones, whatever the interface language.
+ * Formats a date with a pattern such as "D MMMM YYYY", in local time, with the month names of
+ * `language` (English by default).
  */
-export function formatDate(date: Date, pattern: string): string {
+export function formatDate(date: Date, pattern: string, language: DateLanguage = 'en'): string {
+  const months = MONTHS[language];
   return pattern.replace(TOKENS, (token) => {
     switch (token) {
       case 'YYYY':
         return String(date.getFullYear());
       case 'MMMM':
-        return MONTHS[date.getMonth()];
+        return months[date.getMonth()];
       case 'MMM':
-        return MONTHS[date.getMonth()].slice(0, 3);
+        return months[date.getMonth()].slice(0, 3);
       case 'MM':
         return pad(date.getMonth() + 1);
       case 'M':

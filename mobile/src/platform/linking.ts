@@ -15,6 +15,9 @@ export const linking = {
 
   openUrl: (url: string): Promise<void> => Linking.openURL(url),
 
+  /** Whether some installed application opens this address. */
+  canOpenUrl: (url: string): Promise<boolean> => Linking.canOpenURL(url),
+
   /**
    * Opens a page of the web outside the app: the phone's browser, or a new tab in the browser,
    * which gets no handle on this page.

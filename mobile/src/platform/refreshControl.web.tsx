@@ -27,7 +27,11 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
       <View style={styles.corner} pointerEvents="box-none">
         {refreshing ? (
           <View style={styles.button} testID="refresh-control-spinner">
-            <ActivityIndicator size="small" color="#000000" />
+            <ActivityIndicator
+              accessibilityLabel={Localizer.t('Accessible.Loading')}
+              size="small"
+              color="#000000"
+            />
           </View>
         ) : (
           <Pressable

@@ -40,18 +40,26 @@ describe('registration', () => {
     expect((await signIn(username)).id).toBe(created.id);
   });
 
-  test.each<[string, Partial<RegistrationFields>, string]>([
-    ['a user name already taken', { username: 'alice' }, 'This user name is already taken.'],
+  test.each<[string, Partial<RegistrationFields>, string, string]>([
+    [
+      'a user name already taken',
+      { username: 'alice' },
+      'username',
+      'This user name is already taken.',
+    ],
     [
       'an e-mail address already used',
       { email: 'bruno@example.com' },
+      'email',
       'This e-mail address is already used.',
     ],
-    ['terms not accepted', { cgu: false }, 'You must accept the terms of use.'],
-  ])('refused: %s, with the field message', async (_name, extra, message) => {
+    ['terms not accepted', { cgu: false }, 'cgu', 'You must accept the terms of use.'],
+    ['a birth date to come', { birthDate: '2999-01-01' }, 'birthDate', 'This date is not valid.'],
+  ])('refused: %s, with the message under its field', async (_name, extra, field, message) => {
     await signOut();
-    const refused = User.createUser(registration('refused', extra));
-    await expect(refused).rejects.toThrow(new ApiError(message, null));
+    const refused = await User.createUser(registration('refused', extra)).catch((e: unknown) => e);
+    expect(refused).toEqual(new ApiError(message, null));
+    expect((refused as ApiError).fieldErrors).toEqual({ [field]: [message] });
   });
 });
 
@@ -130,6 +138,7 @@ describe('Facebook sign-up with development identities', () => {
   test.each([
     ['sam', ['email', 'sex', 'birthDate', 'termsOfUse']],
     ['noor', ['sex', 'birthDate', 'termsOfUse']],
+    ['ines', ['email', 'termsOfUse']],
     ['lea', ['termsOfUse']],
   ])('missing fields for %s', async (identity, missing) => {
     const answer = await FacebookMissingFields.getMissingFields(await devFacebookToken(identity));

@@ -7,6 +7,7 @@ import { Category } from '../../src/api/Category';
 import { Clip } from '../../src/api/Clip';
 import { ClipPage } from '../../src/api/ClipPage';
 import { CrawledImage } from '../../src/api/CrawledImage';
+import { ApiError } from '../../src/api/errors';
 import { Listing } from '../../src/api/Listing';
 import { ListingPage } from '../../src/api/ListingPage';
 import { SearchPage } from '../../src/api/SearchPage';
@@ -50,6 +51,21 @@ describe('members', () => {
     expect(changed.image).not.toBe('');
     expect((await fetchBytes(changed.image)).length).toBeGreaterThan(0);
     expect((await User.getUser())?.description).toBe('Contract run');
+  });
+
+  test('a file that is not a picture is refused under the avatar, and nothing changes', async () => {
+    const before = (await User.getUser()) as User;
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'vorlo-avatar-')), 'avatar.png');
+    writeFileSync(file, 'not a picture');
+    const refused = await User.updateUser(
+      { description: 'Not kept', avatar: `file://${file}` },
+      'image/png',
+    ).catch((e: unknown) => e);
+    expect((refused as ApiError).fieldErrors).toEqual({ avatar: [expect.any(String)] });
+    expect(await User.getUser()).toMatchObject({
+      image: before.image,
+      description: before.description,
+    });
   });
 
   test('follow and unfollow', async () => {
@@ -108,6 +124,16 @@ describe('lists', () => {
     const doomed = await Listing.createListing({ name: 'Doomed', private: false, description: '' });
     expect(await Listing.removeListing(doomed, false)).toBe(true);
     await expect(Listing.getListingFromId(doomed.id)).rejects.toThrow();
+  });
+
+  test('a list without a name is refused, with the message under the name', async () => {
+    const refused = await Listing.createListing({
+      name: '',
+      private: true,
+      description: 'x',
+    }).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ApiError);
+    expect((refused as ApiError).fieldErrors).toEqual({ name: [expect.any(String)] });
   });
 
   test('follow a list of another member', async () => {

@@ -18,6 +18,9 @@ export interface Viewer {
   blocked: readonly number[];
 }
 
+const BLOCKS_SQL = `SELECT blocked_id AS id FROM user_blocks WHERE blocker_id = ?
+  UNION SELECT blocker_id FROM user_blocks WHERE blocked_id = ?`;
+
 /**
  * The viewer with both sides of their blocks, in one read; kept with the counts until the next
  * write, since every answer about members and lists asks for it.
@@ -27,14 +30,9 @@ export async function readViewer(db: Db, id: number): Promise<Viewer> {
   const since = cache.version;
   const hit = cache.get(`b${id}`);
   if (hit) return { id, blocked: hit.blocked as number[] };
-  const rows = await readRows<{ id: number }>(
-    db,
-    `SELECT blocked_id AS id FROM user_blocks WHERE blocker_id = ?
-     UNION SELECT blocker_id FROM user_blocks WHERE blocked_id = ?`,
-    [id, id],
-  );
+  const rows = await readRows<{ id: number }>(db, BLOCKS_SQL, [id, id]);
   const blocked = rows.map((r) => Number(r.id));
-  cache.set(`b${id}`, { blocked }, since);
+  cache.set(`b${id}`, { blocked }, since, BLOCKS_SQL);
   return { id, blocked };
 }
 

@@ -35,6 +35,14 @@ export const DEV_IDENTITIES: (FacebookProfile & { key: string; note: string; mem
       email: 'noor.haddad@example.com',
       note: 'new account, shares only the e-mail address',
     },
+    {
+      key: 'ines',
+      id: 'dev-1000004',
+      name: 'Inès Moreau',
+      gender: 'female',
+      birthday: '09/23/1990',
+      note: 'new account, shares everything but the e-mail address',
+    },
   ];
 
 export const DEV_TOKEN_PREFIX = 'devfb.';

@@ -105,6 +105,9 @@ export function visibleEvents(db: Db, viewer: Viewer): Knex.QueryBuilder {
   return db('events as e').whereRaw(sql, bindings);
 }
 
+// Up to this many followed members are bound in the feed's query; beyond, it joins the follows.
+const FOLLOWED_IN_LIST = 500;
+
 export async function eventPage(
   db: Db,
   viewer: Viewer,
@@ -120,10 +123,23 @@ export async function eventPage(
     bindings.push(lastId);
   }
   if (filter.followOnly) {
-    where.push(
-      'EXISTS (SELECT 1 FROM user_follows uf WHERE uf.followed_id = e.user_id AND uf.follower_id = ?)',
+    // The followed members first: the page then walks their events alone (events by member
+    // and id), not every event of everyone, which a member following few would wait for.
+    const followed = await readRows<{ id: number }>(
+      db,
+      `SELECT followed_id AS id FROM user_follows WHERE follower_id = ? LIMIT ${FOLLOWED_IN_LIST + 1}`,
+      [viewer.id],
     );
-    bindings.push(viewer.id);
+    if (followed.length === 0) return { limit, last_id: null, items: [] };
+    if (followed.length <= FOLLOWED_IN_LIST) {
+      where.push(`e.user_id IN (${placeholders(followed.length)})`);
+      bindings.push(...followed.map((f) => Number(f.id)));
+    } else {
+      where.push(
+        'EXISTS (SELECT 1 FROM user_follows uf WHERE uf.followed_id = e.user_id AND uf.follower_id = ?)',
+      );
+      bindings.push(viewer.id);
+    }
   }
   if (filter.categories.length > 0) {
     // An event belongs to the interests its member chose.

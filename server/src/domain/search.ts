@@ -21,8 +21,12 @@ export function ftsExpression(terms: string[], columns?: string[], any = false):
   return columns ? `{${columns.join(' ')}} : (${body})` : body;
 }
 
+function escapeLike(term: string): string {
+  return term.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
 function likePattern(term: string): string {
-  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${escapeLike(term)}%`;
 }
 
 /** A word without its accents, as SQLite's full-text index folds them. */
@@ -136,14 +140,26 @@ export function userSearchQuery(db: Db, base: Knex.QueryBuilder, text: string | 
     whereAllTermsLike(base, `u.username || ' ' || u.description`, [], terms);
     return byName;
   }
-  base
-    .join('user_fts', 'user_fts.rowid', 'u.id')
-    .whereRaw('user_fts MATCH ?', [ftsExpression(terms)]);
-  // A name that starts with the text comes before a match in a description.
+  // The index matches only the start of a word, so each word may also sit anywhere in the name,
+  // as it may on PostgreSQL.
+  for (const term of terms) {
+    base.where((q) =>
+      q
+        .whereRaw('u.id IN (SELECT rowid FROM user_fts WHERE user_fts MATCH ?)', [
+          ftsExpression([term]),
+        ])
+        .orWhereRaw(`u.username_canonical LIKE ? ESCAPE '\\'`, [likePattern(term)]),
+    );
+  }
+  // A name that starts with the text, then one that holds it, come before a description match.
   return (q) =>
     q
-      .orderByRaw('CASE WHEN u.username_canonical LIKE ? THEN 0 ELSE 1 END', [`${terms[0]}%`])
-      .orderByRaw('user_fts.rank')
+      .orderByRaw(
+        `CASE WHEN u.username_canonical LIKE ? ESCAPE '\\' THEN 0
+          WHEN u.username_canonical LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END`,
+        [`${escapeLike(terms[0])}%`, likePattern(terms[0])],
+      )
+      .orderBy('u.username_canonical', 'asc')
       .orderBy('u.id', 'asc');
 }
 

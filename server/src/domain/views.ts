@@ -154,9 +154,7 @@ export async function loadUsers(
     const listOwner = notBlockedSql('l.user_id', who);
     const follower = notBlockedSql('f.follower_id', who);
     const followed = notBlockedSql('f.followed_id', who);
-    const computed = await readRows(
-      db,
-      `SELECT u.id,
+    const sql = `SELECT u.id,
          (SELECT count(*) FROM clips c JOIN listings l ON l.id = c.listing_id
             WHERE c.user_id = u.id AND c.archived_at IS NULL AND l.archived_at IS NULL
               AND (l.private = 0 OR (u.id = ? AND (l.user_id = u.id OR EXISTS (
@@ -167,14 +165,20 @@ export async function loadUsers(
               AND (l.private = 0 OR u.id = ?)) AS listings_count,
          (SELECT count(*) FROM user_follows f WHERE f.followed_id = u.id AND ${follower.sql}) AS follows_count,
          (SELECT count(*) FROM user_follows f WHERE f.follower_id = u.id AND ${followed.sql}) AS subscribes_count
-       FROM users u WHERE u.id IN (${placeholders(missing.length)})`,
-      [v, ...listOwner.bindings, v, ...follower.bindings, ...followed.bindings, ...missing],
-    );
+       FROM users u WHERE u.id IN (${placeholders(missing.length)})`;
+    const computed = await readRows(db, sql, [
+      v,
+      ...listOwner.bindings,
+      v,
+      ...follower.bindings,
+      ...followed.bindings,
+      ...missing,
+    ]);
     for (const r of computed) {
       // Nothing of a blocked member's own is shown.
       if (hidden.has(Number(r.id))) Object.assign(r, { clips_count: 0, listings_count: 0 });
       counts.set(Number(r.id), r);
-      cache.set(key(Number(r.id)), r, since);
+      cache.set(key(Number(r.id)), r, since, sql);
     }
   }
   for (const r of rows) {
@@ -239,28 +243,25 @@ export async function loadListings(
     const shown = hidden.size > 0 ? `AND (c.user_id = l.user_id OR ${author.sql})` : '';
     const collab = notBlockedSql('lc.user_id', who);
     const follower = notBlockedSql('lf.user_id', who);
-    const computed = await readRows(
-      db,
-      `SELECT l.id,
+    const sql = `SELECT l.id,
          (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}) AS clips_count,
          (SELECT count(*) FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NOT NULL ${shown}) AS archives_count,
          (SELECT count(*) FROM listing_collaborators lc WHERE lc.listing_id = l.id AND ${collab.sql}) AS collabs_count,
          (SELECT count(*) FROM listing_follows lf WHERE lf.listing_id = l.id AND ${follower.sql}) AS follows_count,
          (SELECT c.image FROM clips c WHERE c.listing_id = l.id AND c.archived_at IS NULL ${shown}
             ORDER BY c.id DESC LIMIT 1) AS image
-       FROM listings l WHERE l.id IN (${placeholders(missing.length)})`,
-      [
-        ...(shown ? author.bindings : []),
-        ...(shown ? author.bindings : []),
-        ...collab.bindings,
-        ...follower.bindings,
-        ...(shown ? author.bindings : []),
-        ...missing,
-      ],
-    );
+       FROM listings l WHERE l.id IN (${placeholders(missing.length)})`;
+    const computed = await readRows(db, sql, [
+      ...(shown ? author.bindings : []),
+      ...(shown ? author.bindings : []),
+      ...collab.bindings,
+      ...follower.bindings,
+      ...(shown ? author.bindings : []),
+      ...missing,
+    ]);
     for (const r of computed) {
       counts.set(Number(r.id), r);
-      cache.set(key(Number(r.id)), r, since);
+      cache.set(key(Number(r.id)), r, since, sql);
     }
   }
   const collabRows = await readRows<{

@@ -30,8 +30,10 @@ declare module 'fastify' {
     lang: Lang;
     /** Where this read's answer is kept, when it may be; null otherwise. */
     answerKey: string | null;
-    /** The write generation the read started in. */
-    answerGeneration: number;
+    /** The write sequence the read started at. */
+    answerSince: number;
+    /** The tables the read's answer was computed from, while it is computed for the cache. */
+    answerReads: Set<string> | null;
     /** Ends this request's turn at computing its answer, letting those waiting on it look. */
     answerDone: (() => void) | null;
   }

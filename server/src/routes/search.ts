@@ -43,7 +43,7 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
       listingId,
       mine: queryFlag(req.query, 'mine'),
     });
-    const { total, ids } = await pageOfIds(base, 'c.id', order, page, size);
+    const { total, ids } = await pageOfIds(base, 'c.id', order, page, size, true);
     return makePage(page, size, total, await loadClips(db, ids, me));
   });
 
@@ -52,7 +52,7 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
     const page = pageNumber(req.query);
     const base = listingVisible(db('listings as l'), 'l', await readViewer(db, me));
     const order = listingSearchQuery(db, base, searchText(req));
-    const { total, ids } = await pageOfIds(base, 'l.id', order, page, size);
+    const { total, ids } = await pageOfIds(base, 'l.id', order, page, size, true);
     return makePage(page, size, total, await loadListingList(db, ids, me));
   });
 
@@ -77,7 +77,7 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
         );
     }
     const order = userSearchQuery(db, base, searchText(req));
-    const { total, ids } = await pageOfIds(base, 'u.id', order, page, size);
+    const { total, ids } = await pageOfIds(base, 'u.id', order, page, size, true);
     return makePage(page, size, total, await loadUserList(db, ids, me));
   });
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Clip } from '../../api/Clip';
+import { Localizer } from '../../i18n/Localizer';
 import { Icon } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
 import { LoadingImage } from '../picture';
@@ -74,7 +75,7 @@ export const ClipBrick = memo(function ClipBrick({
         <DimPressable
           onPress={() => onCrossPress(clip)}
           style={styles.cross}
-          accessibilityLabel="remove"
+          accessibilityLabel={Localizer.t('Remove')}
           testID={`clip-brick-cross-${clip.id}`}
         >
           <Icon name="cross" width={20} height={20} />

@@ -46,17 +46,28 @@ export function ClipDetailActionBar({
           actions.run('share', async () => share());
         }}
         style={styles.share}
+        accessibilityLabel={Localizer.t('Accessible.Share')}
         testID="clip-share"
       >
         <Icon name="share" width={26} height={26} />
       </DimPressable>
       {ownClip && goToMenuScreen ? (
-        <DimPressable onPress={goToMenuScreen} style={styles.menu} testID="clip-menu">
+        <DimPressable
+          onPress={goToMenuScreen}
+          style={styles.menu}
+          accessibilityLabel={Localizer.t('Accessible.MoreOptions')}
+          testID="clip-menu"
+        >
           <Icon name="etc-gray" width={24} height={6} />
         </DimPressable>
       ) : null}
       <View style={styles.fill} />
-      <DimPressable onPress={goToSaveScreen} style={styles.save} testID="clip-save">
+      <DimPressable
+        onPress={goToSaveScreen}
+        style={styles.save}
+        accessibilityLabel={Localizer.t('AddToList')}
+        testID="clip-save"
+      >
         {clip.hasListings() ? (
           <Icon name="tag-green" width={25} height={25} />
         ) : (

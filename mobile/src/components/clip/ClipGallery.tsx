@@ -154,7 +154,10 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
           </Typography>
         </DimPressable>
       ) : (
-        <ActivityIndicator color={Palette.lightGrey} />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          color={Palette.lightGrey}
+        />
       )}
     </View>
   ) : null;
@@ -201,6 +204,9 @@ const GalleryItem = memo(function GalleryItem({ clip, onPress }: GalleryItemProp
     <DimPressable
       onPress={() => onPress(clip)}
       style={styles.item}
+      accessibilityLabel={Localizer.t('Accessible.OpenVorlo', {
+        clipName: collapseSpaces(clip.name),
+      })}
       testID={`clip-gallery-item-${clip.id}`}
     >
       <LoadingImage

@@ -1,10 +1,11 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Price } from '../../api/Clip';
 import { Icon } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
 import { LoadingImage } from '../picture';
 import { Palette, Typography } from '../typography';
 import { headerPriceText } from './clipText';
+import { useAppDimensions } from '../layout/appColumn';
 
 export interface ClipHeaderProps {
   imageSrc: string;
@@ -17,7 +18,7 @@ export interface ClipHeaderProps {
 
 /** The picture, title and price of a vorlo being saved. */
 export function ClipHeader({ imageSrc, title, price, editInfos }: ClipHeaderProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const pen = editInfos ? <Icon name="pen" width={14} height={14} style={styles.pen} /> : null;
   const infos = (
     <>

@@ -1,5 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LoadingImage } from '../picture';
+import { useAppDimensions } from '../layout/appColumn';
 
 export interface ClipImageProps {
   image: string;
@@ -7,7 +8,7 @@ export interface ClipImageProps {
 
 /** A vorlo's picture as a centred square, 160 points narrower than the window. */
 export function ClipImage({ image }: ClipImageProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const side = Math.max(0, width - 160);
   const square = { width: side, height: side };
   return (

@@ -1,5 +1,6 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useActionOnce } from '../../data';
+import { Localizer } from '../../i18n/Localizer';
 import { Icon } from '../icons';
 import { DimPressable, type DimPressableProps } from '../layout/DimPressable';
 import { Typography } from '../typography';
@@ -32,7 +33,13 @@ export function LikeButtonCounter({
   const heart = StyleSheet.flatten(heartStyle) ?? {};
   return (
     <DimPressable
-      accessibilityState={{ selected: userLike, busy: actions.isRunning('like') }}
+      accessibilityLabel={Localizer.t(userLike ? 'Accessible.Unlike' : 'Accessible.Like')}
+      // A toggle: Android says selected; in the browser a button says pressed.
+      accessibilityState={{
+        selected: Platform.OS === 'web' ? undefined : userLike,
+        busy: actions.isRunning('like'),
+      }}
+      {...(Platform.OS === 'web' ? { 'aria-pressed': userLike } : {})}
       {...pressableProps}
       onPress={() => {
         actions.run('like', async () => like());

@@ -122,4 +122,17 @@ describe('EventListItem for a message', () => {
     const width = (Dimensions.get('window').width - 28) / 2;
     expect(pictureAddress()).toBe(ImageSizer.getImageUrl('/uploads/d4.jpg', width * 2, width * 2));
   });
+
+  it.each([
+    ['empty', ''],
+    ['missing', null],
+  ])('shows no picture box for a discussion whose picture is %s', (_, image) => {
+    render(
+      <EventListItem event={event(messageEventJson({ discussion: discussionJson({ image }) }))} />,
+    );
+    expect(screen.getByText('Which lamp for the hall?')).toBeTruthy();
+    expect(screen.queryByTestId('event-picture')).toBeNull();
+    // The only picture waiting is the member's own.
+    expect(screen.getAllByTestId('loading-image-spinner')).toHaveLength(1);
+  });
 });

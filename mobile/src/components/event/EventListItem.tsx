@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Clip } from '../../api/Clip';
 import type { Discussion } from '../../api/Discussion';
 import type { Event } from '../../api/Event';
@@ -14,6 +14,7 @@ import { DimPressable, Spacer, ViewContainer } from '../layout';
 import { LoadingImage } from '../picture';
 import { Typography } from '../typography';
 import { ProfileImage } from '../user';
+import { useAppDimensions } from '../layout/appColumn';
 
 /** Each action is a factory: given what was tapped, it returns the tap handler. */
 export interface EventListItemProps {
@@ -57,7 +58,15 @@ function ClipEvent({
 }: EventListItemProps & { clip: Clip }) {
   const { listing } = clip;
   return (
-    <DimPressable onPress={goToClip?.(clip)} activeOpacity={0.8} testID={`event-${event.id}`}>
+    // The whole row opens the vorlo for a tap; it holds buttons of its own, so it is no button
+    // itself and the keyboard opens the vorlo from its title.
+    <DimPressable
+      onPress={goToClip?.(clip)}
+      activeOpacity={0.8}
+      accessibilityRole="none"
+      focusable={false}
+      testID={`event-${event.id}`}
+    >
       <ViewContainer size="sm" noPaddingVertical style={styles.row}>
         <View style={styles.text}>
           <DimPressable
@@ -72,9 +81,15 @@ function ClipEvent({
             </Typography>
           </DimPressable>
           <Spacer size={14} />
-          <Typography variant="title4" bold numberOfLines={2} style={styles.lines18}>
-            {clip.name}
-          </Typography>
+          <DimPressable
+            onPress={goToClip?.(clip)}
+            accessibilityLabel={Localizer.t('Accessible.OpenVorlo', { clipName: clip.name })}
+            testID="event-open"
+          >
+            <Typography variant="title4" bold numberOfLines={2} style={styles.lines18}>
+              {clip.name}
+            </Typography>
+          </DimPressable>
           {listing ? (
             <>
               <Spacer size={5} />
@@ -102,7 +117,12 @@ function ClipEvent({
               testID="event-like"
             />
             <Spacer size={23} />
-            <DimPressable onPress={shareClip?.(clip)} hitSlop={8} testID="event-share">
+            <DimPressable
+              onPress={shareClip?.(clip)}
+              hitSlop={8}
+              accessibilityLabel={Localizer.t('Accessible.Share')}
+              testID="event-share"
+            >
               <Icon name="share" width={23} height={22} />
             </DimPressable>
             <Spacer size={23} />
@@ -179,10 +199,12 @@ function EventPicture({
   imageWidth: number | null;
   imageHeight: number | null;
 }) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const width = (window.width - 2 * SIDE_MARGIN) / 2;
   const height = ImageSizer.getImageHeightFromWidth(width, imageWidth, imageHeight);
   const frame = { width, height };
+  // A discussion may have no picture: its text then takes the row, with no box waiting for one.
+  if (!uri) return null;
   return (
     <LoadingImage
       uri={uri}

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { DimPressable } from '../layout/DimPressable';
 import { Palette, Typography } from '../typography';
 import { FieldContainer } from './FieldContainer';
+import { Localizer } from '../../i18n/Localizer';
 
 export interface ButtonProps {
   onPress: () => void;
@@ -71,7 +72,11 @@ export function Button({
       >
         {loading && withActivity ? (
           <View style={size === 'sm' ? styles.spinnerSm : styles.spinnerMd}>
-            <ActivityIndicator color={Palette.white} size="small" />
+            <ActivityIndicator
+              accessibilityLabel={Localizer.t('Accessible.Loading')}
+              color={Palette.white}
+              size="small"
+            />
           </View>
         ) : (
           <Typography

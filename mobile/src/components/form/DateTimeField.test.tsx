@@ -1,6 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
+import { Localizer } from '../../i18n/Localizer';
 import { locale } from '../../platform/locale';
 import { DateTimeField, type DateTimeFieldHandle } from './DateTimeField';
 
@@ -56,6 +57,23 @@ describe('DateTimeField', () => {
     // Reopening starts on the chosen day.
     fireEvent.press(screen.getByTestId('birthday'));
     expect(lastDialog().value).toEqual(day);
+  });
+
+  it.each([
+    ['fr-FR', '3 mars 2001'],
+    ['en-US', '3 March 2001'],
+  ])('writes the month in the language of the app (%s)', (tag, expected) => {
+    jest.spyOn(locale, 'getDeviceLocale').mockReturnValue(tag);
+    Localizer.resetLocale();
+    try {
+      render(<Birthday />);
+      fireEvent.press(screen.getByTestId('birthday'));
+      answer('set', new Date(2001, 2, 3));
+      expect(shown()).toBe(expected);
+    } finally {
+      jest.mocked(locale.getDeviceLocale).mockRestore();
+      Localizer.resetLocale();
+    }
   });
 
   it('ignores an invalid date, even once the picker closes', () => {

@@ -69,7 +69,9 @@ export function DateTimeField({
   }, [onCancel]);
 
   const current = isValidDate(value) ? value : undefined;
-  const text = current ? formatDate(current, Localizer.t('BirthDateFormat')) : '';
+  const text = current
+    ? formatDate(current, Localizer.t('BirthDateFormat'), Localizer.getShortLocale())
+    : '';
 
   return (
     <PickerField

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { RadioCheckBox } from './RadioCheckBox';
 import { Switch } from './Switch';
 
@@ -15,10 +16,22 @@ describe('RadioCheckBox', () => {
     expect(screen.queryByTestId('radio-dot')).toBeNull();
 
     rerender(<RadioCheckBox label="I accept" value onChange={onChange} testID="r" />);
-    expect(screen.getByRole('radio', { checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'I accept', checked: true })).toBeTruthy();
     expect(screen.getByTestId('radio-dot')).toBeTruthy();
     fireEvent.press(screen.getByTestId('r'));
     expect(onChange).toHaveBeenLastCalledWith(false);
+  });
+
+  it('takes its spoken name from the given label when the shown label is an element', () => {
+    render(
+      <RadioCheckBox
+        label={<Text>I accept the terms</Text>}
+        accessibilityLabel="Accept the terms"
+        value={false}
+        onChange={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('radio', { name: 'Accept the terms', checked: false })).toBeTruthy();
   });
 });
 

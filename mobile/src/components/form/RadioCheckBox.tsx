@@ -9,6 +9,8 @@ export interface RadioCheckBoxProps {
   onChange: (value: boolean) => void;
   value: boolean;
   testID?: string;
+  /** What the button is called to a screen reader; a text label is used when not given. */
+  accessibilityLabel?: string;
 }
 
 /** A yes/no choice drawn as a radio button; only the button itself toggles it. */
@@ -18,13 +20,16 @@ export function RadioCheckBox({
   onChange,
   value,
   testID,
+  accessibilityLabel,
 }: RadioCheckBoxProps) {
   return (
     <View style={styles.row}>
       <Pressable
         onPress={() => onChange(!value)}
         accessibilityRole="radio"
-        accessibilityState={{ checked: value }}
+        // The aria prop reaches both Android and the browser; accessibilityState skips the web.
+        aria-checked={value}
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         hitSlop={8}
         style={styles.ring}
         testID={testID}

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { Localizer } from '../../i18n/Localizer';
 import { Icon } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
 import { TextField, type TextFieldProps } from './TextField';
@@ -25,7 +26,13 @@ export function TextArea({
         textInputStyle={[styles.text, withSendButton && styles.sendRoom, textInputStyle]}
       />
       {showSend ? (
-        <DimPressable onPress={onSend} style={styles.send} hitSlop={8} testID="text-area-send">
+        <DimPressable
+          onPress={onSend}
+          style={styles.send}
+          hitSlop={8}
+          accessibilityLabel={Localizer.t('Accessible.Send')}
+          testID="text-area-send"
+        >
           <Icon name="sendButton" width={26} height={26} />
         </DimPressable>
       ) : null}

@@ -8,6 +8,7 @@ import {
   type TextInputProps as NativeTextInputProps,
   type TextStyle,
 } from 'react-native';
+import { Localizer } from '../../i18n/Localizer';
 import { Icon, type IconName } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
 import { Palette } from '../typography';
@@ -92,6 +93,7 @@ export function TextInput({
           {...webKeepFocus}
           hitSlop={10}
           style={styles.cross}
+          accessibilityLabel={Localizer.t('Accessible.ClearText')}
           testID="text-input-clear"
         >
           <Icon name="cross" width={20} height={20} />

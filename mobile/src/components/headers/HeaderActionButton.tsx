@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Icon, type IconName } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
 import { Typography } from '../typography';
+import { useAppDimensions } from '../layout/appColumn';
 
 export interface HeaderActionButtonContainerProps extends ViewProps {
   children?: ReactNode;
@@ -36,7 +37,7 @@ export const HeaderActionButton = memo(function HeaderActionButton({
   onPress,
   testID,
 }: HeaderActionButtonProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return (
     <DimPressable
       onPress={onPress}

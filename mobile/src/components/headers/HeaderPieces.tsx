@@ -2,6 +2,7 @@ import { Header, type StackHeaderProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons';
+import { Localizer } from '../../i18n/Localizer';
 import { DimPressable, type DimPressableProps } from '../layout/DimPressable';
 import { Palette } from '../typography/palette';
 
@@ -22,7 +23,7 @@ export function HeaderBackImage({ white = false }: HeaderBackImageProps) {
 /** A pressable dark back arrow; every property goes to the pressable. */
 export function HeaderBackButton(props: DimPressableProps) {
   return (
-    <DimPressable accessibilityLabel="Back" {...props}>
+    <DimPressable accessibilityLabel={Localizer.t('Accessible.Back')} {...props}>
       <HeaderBackImage />
     </DimPressable>
   );
@@ -31,7 +32,11 @@ export function HeaderBackButton(props: DimPressableProps) {
 /** The white three-dot button of gradient headers; every property goes to the pressable. */
 export function HeaderEtcButton({ style, ...props }: DimPressableProps) {
   return (
-    <DimPressable accessibilityLabel="More" {...props} style={[styles.etc, style]}>
+    <DimPressable
+      accessibilityLabel={Localizer.t('Accessible.MoreOptions')}
+      {...props}
+      style={[styles.etc, style]}
+    >
       <Icon name="etc-white" width={24} height={6} />
     </DimPressable>
   );

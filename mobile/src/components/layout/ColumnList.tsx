@@ -10,7 +10,6 @@ import {
 import {
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -20,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
+import { useAppDimensions } from './appColumn';
 
 export interface Placement {
   column: number;
@@ -119,7 +119,7 @@ export function ColumnList<T>({
   onScroll: onScrollProp,
   ...scrollProps
 }: ColumnListProps<T>) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const [width, setWidth] = useState(window.width);
   const [viewport, setViewport] = useState(window.height);
   const [offset, setOffset] = useState(0);

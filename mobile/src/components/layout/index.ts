@@ -16,3 +16,4 @@ export { KeyboardScrollArea } from './KeyboardScrollArea';
 export { ListItemSeparator } from './ListItemSeparator';
 export { usePagedList } from './usePagedList';
 export type { PagedListOptions } from './usePagedList';
+export { APP_COLUMN_WIDTH, useAppDimensions } from './appColumn';

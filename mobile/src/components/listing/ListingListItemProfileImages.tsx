@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Listing } from '../../api/Listing';
 import type { SharedNavigation } from '../../app/routes';
+import { Localizer } from '../../i18n/Localizer';
 import { DimPressable } from '../layout/DimPressable';
 import { Palette } from '../typography';
 import { PROFILE_IMAGE_DIAMETERS, ProfileImage } from '../user/ProfileImage';
@@ -24,7 +25,9 @@ export const ListingListItemProfileImages = memo(function ListingListItemProfile
   if (!(listing.collabsCount > 0)) {
     return (
       <DimPressable
-        accessibilityLabel={listing.user.username}
+        accessibilityLabel={Localizer.t('Accessible.OpenMember', {
+          userName: listing.user.username,
+        })}
         onPress={() => navigation.push('Listings', { user: listing.user })}
         testID="listing-owner-avatar"
       >
@@ -42,6 +45,7 @@ export const ListingListItemProfileImages = memo(function ListingListItemProfile
     <DimPressable
       onPress={() => navigation.push('CollaboratorsMenu', { type: 'LISTING_COLLABS', listing })}
       style={styles.row}
+      accessibilityLabel={Localizer.t('Accessible.Collaborators')}
       testID="listing-collaborators"
     >
       {shown.map((image, index) => (

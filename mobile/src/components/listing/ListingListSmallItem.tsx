@@ -29,7 +29,6 @@ export const ListingListSmallItem = memo(function ListingListSmallItem({
   return (
     <DimPressable
       onPress={() => onPress(listing)}
-      accessibilityLabel={listing.name}
       style={[styles.row, noSeparator ? styles.last : styles.separated]}
     >
       {plus ? <Icon name="plus" width={28} height={28} style={styles.plus} /> : null}

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { LoadingImage } from '../picture';
+import { useAppDimensions } from '../layout/appColumn';
 
 export interface ListingMosaicProps {
   image: string;
@@ -10,7 +10,7 @@ export interface ListingMosaicProps {
 
 /** The picture of a list, twice as wide as high. */
 export const ListingMosaic = memo(function ListingMosaic({ image, width }: ListingMosaicProps) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const shownWidth = width ?? window.width - 28;
   const size = useMemo(() => ({ width: shownWidth, height: shownWidth / 2 }), [shownWidth]);
   return <LoadingImage uri={image} style={size} imageStyle={size} testID="listing-mosaic" />;

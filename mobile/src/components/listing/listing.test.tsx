@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Listing } from '../../api/Listing';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
@@ -11,6 +12,7 @@ import {
   ListingListItem,
   ListingListItemProfileImages,
   ListingListSmallItem,
+  ListingMosaic,
   TextBadge,
 } from '.';
 
@@ -252,6 +254,20 @@ describe('ListingListSmallItem', () => {
     expect(screen.getByTestId('icon-plus')).toBeTruthy();
     fireEvent.press(screen.getByText(shown.name));
     expect(onPress).toHaveBeenCalledWith(shown);
+  });
+});
+
+describe('ListingMosaic', () => {
+  it.each([
+    ['a list with a picture', '/uploads/l.jpg', true],
+    ['a list without any vorlo yet', '', false],
+  ])('is twice as wide as high for %s, waiting only for a picture', (_case, image, waits) => {
+    render(<ListingMosaic image={image} width={200} />);
+    expect(StyleSheet.flatten(screen.getByTestId('listing-mosaic').props.style)).toMatchObject({
+      width: 200,
+      height: 100,
+    });
+    expect(screen.queryByTestId('loading-image-spinner') !== null).toBe(waits);
   });
 });
 

@@ -76,6 +76,24 @@ describe('LoadingImage', () => {
     expect(onLoad).toHaveBeenCalled();
   });
 
+  it.each(['', '  '])(
+    'shows the empty frame of an address %j at once, with its children',
+    (uri) => {
+      render(
+        <LoadingImage uri={uri} style={{ width: 50 }} imageStyle={{ width: 50 }} testID="picture">
+          <Text>over</Text>
+        </LoadingImage>,
+      );
+      expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+      expect(screen.queryByTestId('loading-image-spinner')).toBeNull();
+      expect(StyleSheet.flatten(screen.getByTestId('picture').props.style)).toMatchObject({
+        borderRadius: 12,
+        width: 50,
+      });
+      expect(screen.getByText('over')).toBeTruthy();
+    },
+  );
+
   it('ignores style and children for a local picture', () => {
     render(
       <LoadingImage uri="file:///p.jpg" style={{ width: 50 }}>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { ImageSizer } from '../../api/ImageSizer';
 import { Palette } from '../typography/palette';
+import { Localizer } from '../../i18n/Localizer';
 
 export interface LoadingImageProps extends Omit<ImageProps, 'source' | 'style' | 'children'> {
   uri: string;
@@ -41,10 +42,22 @@ export function LoadingImage({
   children,
   ...imageProps
 }: LoadingImageProps) {
+  // A record without a picture (a list with no vorlo yet, a member without an avatar) holds an
+  // empty address: there is nothing to wait for, so its empty frame shows at once.
+  if (!uri || uri.trim() === '') {
+    return (
+      <View style={style}>
+        <View style={[styles.frame, styles.waiting, imageStyle]} testID={imageProps.testID} />
+        {children ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}
+      </View>
+    );
+  }
   if (isLocalPicture(uri)) {
     return (
       <Image
         contentFit="cover"
+        // Named by what holds it (the vorlo's title, the member's name): the picture is decoration.
+        accessibilityLabel=""
         {...imageProps}
         source={{ uri }}
         style={[styles.frame, imageStyle]}
@@ -85,6 +98,7 @@ function RemoteImage({
       <Image
         contentFit="cover"
         transition={150}
+        accessibilityLabel=""
         {...imageProps}
         source={{ uri: address }}
         style={[styles.frame, styles.waiting, imageStyle]}
@@ -100,7 +114,11 @@ function RemoteImage({
       />
       {loading ? (
         <View style={styles.spinner} testID="loading-image-spinner">
-          <ActivityIndicator size="small" color={Palette.lightGrey} />
+          <ActivityIndicator
+            accessibilityLabel={Localizer.t('Accessible.Loading')}
+            size="small"
+            color={Palette.lightGrey}
+          />
         </View>
       ) : null}
       {children ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}

@@ -6,6 +6,8 @@ export const Palette = {
   gradientEnd: '#4BFF95',
   /** Border and caption of outline buttons. */
   outlineAccent: '#74E3E9',
+  /** Keyboard focus ring in the browser: the primary's hue, dark enough to read on white. */
+  focusRing: '#0E8C82',
   /** Default colour of text, labels and menu buttons. */
   ink: '#2A2B2D',
   /** Placeholders, disabled buttons, inactive tabs, input border on dark backgrounds. */

@@ -31,7 +31,7 @@ function counters(user: User, navigation: SharedNavigation): Counter[] {
     {
       key: 'listings',
       count: user.listingsCount,
-      label: Localizer.t('List') + (user.listingsCount > 1 ? 's' : ''),
+      label: Localizer.t('Listing', { count: user.listingsCount }),
     },
     {
       key: 'clips',

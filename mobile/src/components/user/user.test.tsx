@@ -3,6 +3,8 @@ import { FlashList } from '@shopify/flash-list';
 import { Text } from 'react-native';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
+import { Localizer } from '../../i18n/Localizer';
+import { locale } from '../../platform/locale';
 import { fakeNavigation } from '../../../test/navigation';
 import { userJson } from '../../../test/records';
 import { freshSession } from '../../../test/session';
@@ -45,13 +47,22 @@ describe('ProfileHeader', () => {
   });
 
   it.each([
-    [1, 'List'],
-    [2, 'Lists'],
-  ])('labels %i lists "%s"', (count, label) => {
-    render(
-      <ProfileHeader navigation={fakeNavigation()} user={member({ listings_count: count })} />,
-    );
-    expect(counters()[0]).toEqual([String(count), label]);
+    ['en-US', 1, 'List'],
+    ['en-US', 2, 'Lists'],
+    ['fr-FR', 1, 'Liste'],
+    ['fr-FR', 2, 'Listes'],
+  ])('in %s labels %i lists "%s"', (tag, count, label) => {
+    const device = jest.spyOn(locale, 'getDeviceLocale').mockReturnValue(tag);
+    Localizer.resetLocale();
+    try {
+      render(
+        <ProfileHeader navigation={fakeNavigation()} user={member({ listings_count: count })} />,
+      );
+      expect(counters()[0]).toEqual([String(count), label]);
+    } finally {
+      device.mockRestore();
+      Localizer.resetLocale();
+    }
   });
 
   it('opens the following and the followers lists from their counters', () => {

@@ -5,6 +5,7 @@ import {
   Button,
   ButtonMenu,
   DateTimeField,
+  FieldError,
   RadioCheckBox,
   Switch,
   TextArea,
@@ -53,6 +54,8 @@ function FormControls() {
         testID="kit-search"
       />
       <TextField value="dark mode border" onChange={() => undefined} darkMode />
+      <TextField value="taken" onChange={() => undefined} placeholder="Username" />
+      <FieldError messages={['This user name is already taken.']} testID="kit-field-error" />
       <TextArea
         label="Text area with send button"
         value={comment}

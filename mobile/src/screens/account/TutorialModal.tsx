@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { Icon } from '../../components/icons';
 import { DimPressable } from '../../components/layout/DimPressable';
 import { Localizer } from '../../i18n/Localizer';
 import { PAGE_BOTTOM_SPACE, tutorialPictureSize, tutorialPictures } from './tutorialPictures';
+import { useAppDimensions } from '../../components/layout/appColumn';
 
 const DOT_ACTIVE = 'rgb(125, 240, 230)';
 const DOT_INACTIVE = 'rgba(0, 0, 0, 0.2)';
@@ -22,7 +22,7 @@ const DOT_INACTIVE = 'rgba(0, 0, 0, 0.2)';
 /** Five pages that introduce the app, swiped through over the screen it opened from. */
 export function TutorialModal() {
   const navigation = useNavigation();
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   const insets = useSafeAreaInsets();
   // The language is read once per display.
   const [pictures] = useState(() => tutorialPictures(Localizer.getShortLocale()));
@@ -91,7 +91,12 @@ export function TutorialModal() {
             />
           ))}
         </View>
-        <DimPressable onPress={close} style={styles.close} testID="tutorial-close">
+        <DimPressable
+          onPress={close}
+          style={styles.close}
+          accessibilityLabel={Localizer.t('Accessible.Close')}
+          testID="tutorial-close"
+        >
           <Icon name="cross" width={20} height={20} />
         </DimPressable>
       </View>

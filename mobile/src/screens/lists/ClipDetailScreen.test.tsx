@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeHttp, formFields, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../../test/records';
-import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/tabStack';
+import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { ApiClient } from '../../api/ApiClient';
 import { Clip } from '../../api/Clip';

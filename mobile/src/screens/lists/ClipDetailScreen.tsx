@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { Clip } from '../../api/Clip';
 import { ClipPage } from '../../api/ClipPage';
@@ -34,6 +34,7 @@ import { showAlert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { captureScreen } from '../../platform/screenCapture';
 import { removeClipEverywhere } from './removeClip';
+import { useAppDimensions } from '../../components/layout/appColumn';
 
 // Texts of the alert that closes the screen when the vorlo cannot be read, the same in every language.
 const CLIP_ALERT_TITLE = 'Erreur';
@@ -68,7 +69,7 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
   // The vorlo this screen is about never changes while it lives.
   const [clipId] = useState(() => route.params?.clip?.id ?? route.params?.clipId);
   const [initial] = useState(() => route.params?.clip);
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
 
   const readClip = useCallback(() => Clip.getClipFromId(clipId as RecordId), [clipId]);
   const clipQuery = useRecordQuery({
@@ -136,7 +137,10 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
     void loadClip(true);
   }, [loadClip]);
 
-  useStaleReload(Math.max(clipQuery.updatedAt, recos.updatedAt), () => loadClip(false));
+  // A vorlo handed over is no load of its own: the clock starts with the first read.
+  useStaleReload(loaded ? Math.max(clipQuery.updatedAt, recos.updatedAt) : 0, () =>
+    loadClip(false),
+  );
 
   const [refreshing, setRefreshing] = useState(false);
   const refreshRunning = useRef(false);
@@ -289,7 +293,12 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
   if (!clip) {
     return (
       <View style={[styles.screen, styles.centred]} testID="screen-ClipDetail">
-        <ActivityIndicator size="large" color={Palette.black} testID="clip-detail-loading" />
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          size="large"
+          color={Palette.black}
+          testID="clip-detail-loading"
+        />
       </View>
     );
   }
@@ -356,6 +365,7 @@ export function ClipDetailScreen({ navigation, route }: SharedScreenProps<'ClipD
   const footer =
     !recos.hasReceived || recos.hasNextPage ? (
       <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
         style={styles.footer}
         color={Palette.black}
         testID="clip-detail-recos-loading"

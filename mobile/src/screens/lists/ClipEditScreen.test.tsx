@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, fakeHttp, formFields, type FakeAnswer } from '../../../test/fakes';
 import { clipJson, pathOf } from '../../../test/records';
-import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/tabStack';
+import { recordAlerts, renderTabStack, type ShownAlert } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { Clip } from '../../api/Clip';
 import { queryClient } from '../../data/queryClient';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeHttp, type FakeAnswer, type SentRequest } from '../../../test/fakes';
 import { clipJson, listingJson, pathOf, userJson } from '../../../test/records';
-import { recordAlerts, renderTabStack } from '../../../test/tabStack';
+import { recordAlerts, renderTabStack } from '../../../test/screens';
 import { freshSession } from '../../../test/session';
 import { Clip } from '../../api/Clip';
 import { SessionStore } from '../../api/SessionStore';
@@ -209,7 +209,7 @@ describe('ClipsScreen, my likes', () => {
       expect(stack.currentRoute()).toBe('Clips');
       act(() => jest.advanceTimersByTime(1));
       expect(stack.currentRoute()).toBe('ConfirmationModal');
-      expect(stack.paramsOf('ConfirmationModal')).toMatchObject({ type: 'CLIP_DELETED', clip });
+      expect(stack.confirmations()).toMatchObject([{ type: 'CLIP_DELETED', clip }]);
     } finally {
       jest.useRealTimers();
     }

@@ -65,7 +65,13 @@ export function ClipsScreen({ navigation, route }: SharedScreenProps<'Clips'>) {
         <AddAClipPlaceholder i18nKey="ClipsScreen" fullScreenInList />
       );
   } else if (!clips.hasReceived || clips.hasNextPage) {
-    footer = <ActivityIndicator style={styles.footer} color={Palette.black} />;
+    footer = (
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        style={styles.footer}
+        color={Palette.black}
+      />
+    );
   }
 
   const header = type ? null : (

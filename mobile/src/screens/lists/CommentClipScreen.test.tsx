@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderTabStack } from '../../../test/tabStack';
+import { renderTabStack } from '../../../test/screens';
 import type { CommentClipParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
 import { Localizer } from '../../i18n/Localizer';

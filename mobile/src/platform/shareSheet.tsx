@@ -1,3 +1,4 @@
+// A .tsx like its browser twin: the bundler takes any `shareSheet.ts` before a `.web.tsx`.
 import { Share } from 'react-native';
 import type { ShareSheet } from './shareSheet.types';
 

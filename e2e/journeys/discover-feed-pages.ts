@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { journey } from '../src/journey.ts';
+import {
+  feedRowIds,
+  idsOf,
+  seeFeedStartWith,
+  signInToDiscover,
+  wheelDown,
+} from '../src/feedSteps.ts';
+import { serverAs } from '../src/steps.ts';
+
+export default journey(
+  'Discover shows the latest vorlos and the community feed, and scrolling down loads the next page',
+  async ({ person, page, demo }) => {
+    const server = await serverAs(page, demo);
+    const first = (await server('/api/v1/events')) as { last_id: number | null };
+    assert.ok(first.last_id, 'the demo feed has more than one page');
+    const second = idsOf(await server(`/api/v1/events?last_id=${first.last_id}`));
+    const latest = (await server('/api/v1/clips')) as { items: { name: string }[] };
+
+    await signInToDiscover(person, demo);
+    await person.read('My last vorlos');
+    await person.read(latest.items[0].name);
+    await person.read('Explore');
+    await seeFeedStartWith(page, idsOf(first).slice(0, 2));
+    assert.ok(
+      (await feedRowIds(page)).every((id) => idsOf(first).includes(id)),
+      'only the first page is drawn before scrolling',
+    );
+
+    const nextPage = page.waitForRequest((r) =>
+      new URL(r.url()).search.includes(`last_id=${first.last_id}`),
+    );
+    for (let i = 0; i < 12 && !(await feedRowIds(page)).includes(second[0]); i += 1) {
+      await wheelDown(page, 'screen-Discover', 2500);
+      await page.waitForTimeout(250);
+    }
+    await nextPage;
+    await page.getByTestId(`feed-row-${second[0]}`).waitFor({ state: 'attached' });
+  },
+);

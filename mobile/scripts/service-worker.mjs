@@ -1,0 +1,79 @@
+// Writes dist/web/sw.js after the web export: the app's shell and bundles precached, pictures kept
+// as they are shown. Run from mobile/: node scripts/service-worker.mjs [outDir]
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+// Addresses the server answers itself: a navigation there must reach it, never the app's shell.
+const SERVER_PAGES = [
+  /^\/api(\/|$)/,
+  /^\/oauth\//,
+  /^\/dev\//,
+  /^\/uploads\//,
+  /^\/image\//,
+  /^\/l\//,
+  /^\/external(\/|$)/,
+  /^\/resetting\//,
+];
+
+/** Generates the service worker for the web build in `outDir`; answers what it precaches. */
+export async function writeServiceWorker(outDir = path.join(here, '..', 'dist', 'web')) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,json,webmanifest}'],
+    // The bench pages' chunk is for developers; the tutorial pictures (both languages, large) are
+    // kept by the picture cache once the member has seen them.
+    globIgnores: [
+      'sw.js',
+      'metadata.json',
+      '**/*.map',
+      '_expo/static/js/web/BenchPage-*.js',
+      'assets/assets/tutorial/**',
+    ],
+    swDest: path.join(outDir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // Metro names bundles by their content hash: their address alone tells versions apart.
+    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.(js|css)$/,
+    maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+    // Every address of the app is its shell; the router reads the address once it runs.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVER_PAGES,
+    // A new version takes over on the next start instead of waiting for every tab to close.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // Vorlo pictures, resized ones and uploads: the same address always shows the same picture.
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' ||
+          url.pathname.startsWith('/image/resized/') ||
+          url.pathname.startsWith('/uploads/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'vorlo-pictures',
+          expiration: {
+            maxEntries: 400,
+            maxAgeSeconds: 30 * 24 * 60 * 60,
+            purgeOnQuotaError: true,
+          },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) process.stderr.write(`service worker: ${warning}\n`);
+  return { count, size };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
+  const { count, size } = await writeServiceWorker(outDir);
+  process.stdout.write(
+    `Service worker: ${count} files precached (${Math.round(size / 1024)} KB).\n`,
+  );
+}

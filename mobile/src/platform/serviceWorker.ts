@@ -1,0 +1,2 @@
+/** Android installs the app itself: nothing to keep for the next start. */
+export function registerServiceWorker(): void {}
