@@ -5,6 +5,7 @@ import {
   type Category,
   type Failure,
   type LighthouseRun,
+  type SeedStorage,
 } from './lighthouse.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
 
@@ -67,7 +68,11 @@ function figuresOf(runs: LighthouseRun[]): PageFigures {
 }
 
 /** The demo member's token record, as the app stores it after signing in. */
-async function signIn(backendUrl: string, username: string, password: string): Promise<string> {
+export async function signIn(
+  backendUrl: string,
+  username: string,
+  password: string,
+): Promise<string> {
   const response = await fetch(`${backendUrl}/oauth/v2/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -84,6 +89,20 @@ async function signIn(backendUrl: string, username: string, password: string): P
   return JSON.stringify(await response.json());
 }
 
+/**
+ * The page's storage on a member's return visit: the token record of a fresh sign-in, and the
+ * tutorial seen (shown once, on the first sign-in, it is not part of a return).
+ */
+export async function returnVisitStorage(
+  backendUrl: string,
+  demo: { username: string; password: string },
+): Promise<SeedStorage> {
+  return {
+    'OAuth2:tokens': await signIn(backendUrl, demo.username, demo.password),
+    VrlHasSeenTuto1: 'true',
+  };
+}
+
 export interface LighthouseSetup {
   floorDir: string;
   oursDir: string;
@@ -95,8 +114,8 @@ export interface LighthouseSetup {
 
 /**
  * Runs Lighthouse `runs` times on each page, the three pages in turn: the floor's first tab, our
- * login page (a first visit, nothing stored) and our Discover tab (a return visit: the tokens are
- * stored, the browser's cache is empty). Both builds are served by the bench's own static server,
+ * login page (a first visit, nothing stored) and our Discover tab (a return visit: the tokens and
+ * the tutorial seen are stored, the browser's cache is empty). Both builds are served by the bench's own static server,
  * compressed with brotli as a production server would, so they are measured the same way.
  */
 export async function measureLighthouse(
@@ -109,17 +128,14 @@ export async function measureLighthouse(
     servers.push(floor);
     const ours = await startStaticServer(setup.oursDir, setup.backendUrl);
     servers.push(ours);
-    const tokens = await signIn(setup.backendUrl, setup.demo.username, setup.demo.password);
+    const returnVisit = await returnVisitStorage(setup.backendUrl, setup.demo);
     const runs: Record<LighthousePage, LighthouseRun[]> = { floor: [], login: [], discover: [] };
     for (let i = 0; i < setup.runs; i++) {
       for (const page of LIGHTHOUSE_PAGES) {
         const run =
           page === 'floor'
             ? await runLighthouse(`${floor.url}/`)
-            : await runLighthouse(
-                `${ours.url}/`,
-                page === 'discover' ? { 'OAuth2:tokens': tokens } : undefined,
-              );
+            : await runLighthouse(`${ours.url}/`, page === 'discover' ? returnVisit : undefined);
         const expected = EXPECTED_PATH[page];
         if (expected && run.finalPath !== expected) {
           throw new Error(`The ${page} run ended on ${run.finalPath} instead of ${expected}`);

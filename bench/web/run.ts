@@ -6,7 +6,7 @@ import { launchChromium } from '../../e2e/src/chromium.ts';
 import { ReferenceServer } from '../../e2e/src/server.ts';
 import { exportWeb, mobileDir, repoRoot } from '../../scripts/webExport.ts';
 import { FLOOR_FIRST_SCREEN, writeFloorApp } from './floor.ts';
-import { measureLighthouse, reportLighthouse } from './lighthouseStep.ts';
+import { measureLighthouse, reportLighthouse, returnVisitStorage } from './lighthouseStep.ts';
 import {
   LONG_LIST_VARIANTS,
   LONG_LISTS,
@@ -16,7 +16,7 @@ import {
   type LongListRun,
   type LongListVariant,
 } from './longList.ts';
-import { measureSecondVisit } from './secondVisit.ts';
+import { measureSecondVisit, measureSignedInStart } from './secondVisit.ts';
 
 const workDir = path.join(repoRoot, 'bench', '.work');
 const floorDir = path.join(workDir, 'web-floor');
@@ -340,6 +340,8 @@ async function main(): Promise<number> {
     );
     for (const line of await measureSecondVisit(browser, oursUrl, OURS_FIRST_SCREEN, RUNS))
       say(line);
+    const returnVisit = () => returnVisitStorage(oursServer.url, DEMO);
+    for (const line of await measureSignedInStart(browser, oursUrl, returnVisit, RUNS)) say(line);
 
     say();
     const slowdown = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN} times slower` : '';
