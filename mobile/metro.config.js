@@ -9,8 +9,11 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// A return visit (tokens stored) goes on to the signed-in area: its chunks are fetched with the
-// entry rather than after it.
+// A return visit (tokens stored) goes on to the signed-in area and most often to its first tab:
+// their chunks are fetched with the entry rather than after it.
 module.exports = withDeferredSharedChunk(config, {
-  preloadWhenStored: { storageKey: 'OAuth2:tokens', modules: ['src/app/HomeModalNavigator.tsx'] },
+  preloadWhenStored: {
+    storageKey: 'OAuth2:tokens',
+    modules: ['src/app/HomeModalNavigator.tsx', 'src/screens/home/DiscoverScreen.tsx'],
+  },
 });

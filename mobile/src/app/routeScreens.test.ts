@@ -14,7 +14,9 @@ it('the browser table exports what the phone table does, with the same header lo
   expect(browser.tabRootScreenOptions).toBe(phone.tabRootScreenOptions);
 });
 
-describe.each(['sharedScreens', 'tabRootScreens', 'modalScreens'] as const)('%s', (name) => {
+const TABLES = ['sharedScreens', 'tabRootScreens', 'modalScreens', 'authScreens'] as const;
+
+describe.each(TABLES)('%s', (name) => {
   const phoneTable = phone[name] as Table;
   const browserTable = browser[name] as Table;
 

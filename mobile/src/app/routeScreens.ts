@@ -3,6 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { SignupCategoriesScreen } from '../screens/account/SignupCategoriesScreen';
+import { SignupFormScreen } from '../screens/account/SignupFormScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { ConfirmationModal } from '../screens/home/ConfirmationModal';
 import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
@@ -25,6 +27,7 @@ import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOpti
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { SaveScreen } from '../share/SaveScreen';
 import type {
+  AuthParamList,
   DiscoverTabParamList,
   HomeModalParamList,
   NoticesTabParamList,
@@ -75,4 +78,10 @@ export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'Disco
 export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
   ConfirmationModal,
   TutorialModal,
+};
+
+/** The sign-up screens behind the login page. */
+export const authScreens: ScreensOf<AuthParamList, 'SignupCategories' | 'SignupForm'> = {
+  SignupCategories: SignupCategoriesScreen,
+  SignupForm: SignupFormScreen,
 };

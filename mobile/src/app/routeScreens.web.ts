@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import type {
+  AuthParamList,
   DiscoverTabParamList,
   HomeModalParamList,
   NoticesTabParamList,
@@ -85,4 +86,12 @@ export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | '
     'ConfirmationModal',
   ),
   TutorialModal: lazyScreen(() => import('../screens/account/TutorialModal'), 'TutorialModal'),
+};
+
+export const authScreens: ScreensOf<AuthParamList, 'SignupCategories' | 'SignupForm'> = {
+  SignupCategories: lazyScreen(
+    () => import('../screens/account/SignupCategoriesScreen'),
+    'SignupCategoriesScreen',
+  ),
+  SignupForm: lazyScreen(() => import('../screens/account/SignupFormScreen'), 'SignupFormScreen'),
 };
