@@ -71,19 +71,26 @@ function FeedGap() {
   return <View style={styles.gap} />;
 }
 
+function FeedSpinner() {
+  return (
+    <ActivityIndicator
+      accessibilityLabel={Localizer.t('Accessible.Loading')}
+      style={styles.spinner}
+      testID="feed-loading"
+    />
+  );
+}
+
+// The first page's spinner stands in for the rows, so it goes when they come instead of being
+// pushed down under them, which the page would count as its layout shifting.
+function FeedFirstLoad({ feed }: { feed: PagedQuery<Event> }) {
+  return feed.hasReceived || feed.isError ? null : <FeedSpinner />;
+}
+
 function FeedFooter({ feed }: { feed: PagedQuery<Event> }) {
   if (feed.isError) return <LoadFailed onRetry={feed.onRefresh} testID="feed-load-failed" />;
   if (feed.loadMoreFailed) return <LoadFailed onRetry={feed.loadMore} testID="feed-load-failed" />;
-  if (!feed.hasReceived || feed.hasNextPage) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        style={styles.spinner}
-        testID="feed-loading"
-      />
-    );
-  }
-  return null;
+  return feed.hasReceived && feed.hasNextPage ? <FeedSpinner /> : null;
 }
 
 interface HeaderProps {
@@ -322,6 +329,7 @@ export function DiscoverScreen({ navigation }: Props) {
         renderItem={renderItem}
         ItemSeparatorComponent={FeedGap}
         ListHeaderComponent={header}
+        ListEmptyComponent={<FeedFirstLoad feed={events} />}
         ListFooterComponent={<FeedFooter feed={events} />}
       />
       {showScrollTop ? (
