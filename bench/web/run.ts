@@ -391,8 +391,11 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
+    // A failed fetch says why only in its cause (a refused or reset connection...).
+    const cause =
+      err instanceof Error && err.cause !== undefined ? `\ncause: ${String(err.cause)}` : '';
     process.stderr.write(
-      `bench:web: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`,
+      `bench:web: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}${cause}\n`,
     );
     process.exit(1);
   },
