@@ -42,6 +42,9 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's description for search results and shared links.
+    description:
+      'Vorlo keeps what you find on the web: save a picture, its price and its page into your lists, and discover what other members save.',
   },
   plugins: [
     'expo-secure-store',

@@ -7,7 +7,7 @@ import { AppRoot } from './src/app/AppRoot';
 import { DeepLinkRouter } from './src/app/DeepLinkRouter';
 import { kitPage } from './src/dev/kitPage';
 import { keepSplash } from './src/platform/splash';
-import { MireloShareApp } from './src/share/MireloShareApp';
+import { MireloShareApp } from './src/share/shareApp';
 import { sharePage } from './src/share/sharePage';
 
 keepSplash();

@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredSharedChunk } = require('./metro/deferSharedChunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,4 +9,11 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-module.exports = config;
+// A return visit (tokens stored) goes on to the signed-in area and most often to its first tab:
+// their chunks are fetched with the entry rather than after it.
+module.exports = withDeferredSharedChunk(config, {
+  preloadWhenStored: {
+    storageKey: 'OAuth2:tokens',
+    modules: ['src/app/HomeModalNavigator.tsx', 'src/screens/home/DiscoverScreen.tsx'],
+  },
+});

@@ -15,6 +15,7 @@ const INPUTS = [
   'mobile/settings.js',
   'mobile/babel.config.js',
   'mobile/metro.config.js',
+  'mobile/metro',
   'mobile/package.json',
   'mobile/src',
   'mobile/scripts/service-worker.mjs',

@@ -1,11 +1,12 @@
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium.ts';
 import { ReferenceServer } from '../../e2e/src/server.ts';
 import { exportWeb, mobileDir, repoRoot } from '../../scripts/webExport.ts';
 import { FLOOR_FIRST_SCREEN, writeFloorApp } from './floor.ts';
+import { measureLighthouse, reportLighthouse, returnVisitStorage } from './lighthouseStep.ts';
 import {
   LONG_LIST_VARIANTS,
   LONG_LISTS,
@@ -15,7 +16,7 @@ import {
   type LongListRun,
   type LongListVariant,
 } from './longList.ts';
-import { measureSecondVisit } from './secondVisit.ts';
+import { measureSecondVisit, measureSignedInStart } from './secondVisit.ts';
 
 const workDir = path.join(repoRoot, 'bench', '.work');
 const floorDir = path.join(workDir, 'web-floor');
@@ -31,6 +32,9 @@ const MAX_FIRST_SCREEN_RATIO = 1.3;
 const VIEWPORT = { width: 412, height: 892 };
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// The demo member the Discover run signs in as; the server seeds it with this password.
+const DEMO = { username: 'alice', password: 'bench-demo-password' };
 // The long lists' targets: no task over 50 ms once the first screen is shown, and a like that
 // draws one row again. Only a clear miss fails the command: machines differ, and a stray
 // collection of garbage can make one task long.
@@ -54,6 +58,7 @@ async function timedExportWeb(projectDir: string, outDir: string): Promise<numbe
 interface BundleSize {
   raw: number;
   gzip: number;
+  brotli: number;
 }
 
 /** The JavaScript the page loads, as the scripts of its index.html name it. */
@@ -63,12 +68,16 @@ function bundleSize(outDir: string): BundleSize {
   if (scripts.length === 0) throw new Error(`No script in ${outDir}/index.html`);
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const src of scripts) {
     const code = readFileSync(path.join(outDir, src.replace(/^\//, '')));
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
+    brotli += brotliCompressSync(code, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, brotli };
 }
 
 /**
@@ -259,7 +268,9 @@ async function main(): Promise<number> {
   try {
     const [floorServer, oursServer] = await Promise.all([
       ReferenceServer.start({ webDir: floorOut }).then((s) => (servers.push(s), s)),
-      ReferenceServer.start({ webDir: oursOut }).then((s) => (servers.push(s), s)),
+      ReferenceServer.start({ webDir: oursOut, env: { DEMO_PASSWORD: DEMO.password } }).then(
+        (s) => (servers.push(s), s),
+      ),
     ]);
     browser = await launchChromium();
     const floorUrl = `${floorServer.url}/`;
@@ -305,6 +316,15 @@ async function main(): Promise<number> {
     );
     say(
       row([
+        'bundle (brotli -11)',
+        kb(floorSize.brotli),
+        kb(oursSize.brotli),
+        (oursSize.brotli / floorSize.brotli).toFixed(2),
+        '<= 1.00',
+      ]),
+    );
+    say(
+      row([
         'first screen (median)',
         ms(floorMedian),
         ms(oursMedian),
@@ -320,6 +340,8 @@ async function main(): Promise<number> {
     );
     for (const line of await measureSecondVisit(browser, oursUrl, OURS_FIRST_SCREEN, RUNS))
       say(line);
+    const returnVisit = () => returnVisitStorage(oursServer.url, DEMO);
+    for (const line of await measureSignedInStart(browser, oursUrl, returnVisit, RUNS)) say(line);
 
     say();
     const slowdown = CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN} times slower` : '';
@@ -334,7 +356,32 @@ async function main(): Promise<number> {
           ? 'Long lists: OVER target.'
           : `Long lists: over target, not failing (a task over ${FAIL_LONG_TASK_MS} ms or more than ${FAIL_LIKE_REDRAWS} redraws fails).`,
     );
-    return bundleOk && screenOk && !lists.clearMiss ? 0 : 1;
+
+    say();
+    say(
+      `Lighthouse in its default mobile form (simulated slow 4G, processor 4 times slower), ${LIGHTHOUSE_RUNS} runs each: the floor, our login page and our Discover tab, served compressed by the bench...`,
+    );
+    const lighthouse = reportLighthouse(
+      await measureLighthouse(
+        {
+          floorDir: floorOut,
+          oursDir: oursOut,
+          backendUrl: oursServer.url,
+          demo: DEMO,
+          runs: LIGHTHOUSE_RUNS,
+        },
+        say,
+      ),
+      say,
+    );
+    say(
+      lighthouse.within
+        ? 'Lighthouse: within target.'
+        : lighthouse.clearMiss
+          ? 'Lighthouse: OVER target.'
+          : 'Lighthouse: over target, not failing (a performance score 0.1 under target fails).',
+    );
+    return bundleOk && screenOk && !lists.clearMiss && !lighthouse.clearMiss ? 0 : 1;
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(servers.map((s) => s.dispose()));
@@ -344,8 +391,11 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
+    // A failed fetch says why only in its cause (a refused or reset connection...).
+    const cause =
+      err instanceof Error && err.cause !== undefined ? `\ncause: ${String(err.cause)}` : '';
     process.stderr.write(
-      `bench:web: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`,
+      `bench:web: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}${cause}\n`,
     );
     process.exit(1);
   },

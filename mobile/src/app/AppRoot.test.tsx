@@ -34,11 +34,20 @@ describe('start-up decision', () => {
     expect(SessionStore.getCacheUser()?.username).toBe('demo');
   });
 
-  it('a 401 without refresh token lands on the login screen, with no token request', async () => {
+  it('with no stored tokens lands on the login screen without asking the backend', async () => {
     const sent = fakeHttp(() => ({ status: 401, body: { error: 'access_denied' } }));
     render(<AppRoot />);
     expect(await screen.findByTestId('screen-Login')).toBeTruthy();
-    expect(sent).toHaveLength(1);
+    expect(sent).toHaveLength(0);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused token without refresh token lands on the login screen, with no token request', async () => {
+    stores.secure.set('OAuth2:tokens', JSON.stringify({ access_token: 'old' }));
+    const sent = fakeHttp(() => ({ status: 401, body: { error: 'access_denied' } }));
+    render(<AppRoot />);
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    expect(sent.map((r) => r.url)).toEqual([USER_URL]);
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 

@@ -17,12 +17,11 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { ShareSheetHost } from '../platform/shareSheet';
 import { HeaderOptions } from '../components/headers';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { SignupCategoriesScreen } from '../screens/account/SignupCategoriesScreen';
-import { SignupFormScreen } from '../screens/account/SignupFormScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { HomeModalStack } from './HomeModalStack';
 import { NavigationService } from './NavigationService';
 import { pageTitle } from './pageTitle';
+import { authScreens } from './routeScreens';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -73,8 +72,8 @@ function AuthNavigator() {
   return (
     <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions}>
       <AuthStack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <AuthStack.Screen name="SignupCategories" component={SignupCategoriesScreen} />
-      <AuthStack.Screen name="SignupForm" component={SignupFormScreen} />
+      <AuthStack.Screen name="SignupCategories" component={authScreens.SignupCategories} />
+      <AuthStack.Screen name="SignupForm" component={authScreens.SignupForm} />
     </AuthStack.Navigator>
   );
 }

@@ -11,13 +11,18 @@ import { Localizer } from '../i18n/Localizer';
 import { showAlert } from '../platform/alert';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
+import { preloadSignedIn } from './preloadSignedIn';
 import type { RootParamList } from './routes';
 
 /** Decides at every start whether the member lands in the signed-in area or the sign-in area. */
 export async function decideStart(navigation: NavigationProp<RootParamList>): Promise<void> {
   devLog.info('App : Request for user ..');
-  const user = await User.getUserAtStart();
-  if (user === 'unreachable' && (await ApiClient.loadTokens()) !== null) {
+  // Without stored tokens the backend can only refuse: the member is signed out, and a browser
+  // would report the refused request as an error in its console.
+  const signedIn = (await ApiClient.loadTokens()) !== null;
+  const area = signedIn ? preloadSignedIn() : null;
+  const user = signedIn ? await User.getUserAtStart() : null;
+  if (user === 'unreachable') {
     // A member with stored tokens is not signed out because the server could not be asked.
     devLog.info('App : Server unreachable, the tokens are kept');
     hideSplash();
@@ -28,6 +33,7 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   }
   if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
+    await area;
     void SessionStore.setUser(user);
     navigation.navigate('App');
   } else {

@@ -1,11 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { HeaderOptions, type ScreenHeaderOptions } from '../components/headers';
-import { Localizer } from '../i18n/Localizer';
-import { menuPresentation } from '../platform/menuPresentation';
 import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { SignupCategoriesScreen } from '../screens/account/SignupCategoriesScreen';
+import { SignupFormScreen } from '../screens/account/SignupFormScreen';
 import { TutorialModal } from '../screens/account/TutorialModal';
 import { ConfirmationModal } from '../screens/home/ConfirmationModal';
 import { DiscoverFilterScreen } from '../screens/home/DiscoverFilterScreen';
@@ -28,6 +27,7 @@ import { ProfileOtherOptionsMenuScreen } from '../screens/lists/ProfileOtherOpti
 import { RemoveMenuScreen } from '../screens/lists/RemoveMenuScreen';
 import { SaveScreen } from '../share/SaveScreen';
 import type {
+  AuthParamList,
   DiscoverTabParamList,
   HomeModalParamList,
   NoticesTabParamList,
@@ -40,7 +40,10 @@ type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
   [R in K]: ComponentType<StackScreenProps<P, R>>;
 };
 
-// The screen that serves each route of the signed-in area.
+// The screen that serves each route of the signed-in area (the browser's copy, whose screens
+// arrive on demand, is routeScreens.web.ts).
+
+export { sharedScreenOptions, tabRootScreenOptions } from './routeOptions';
 
 export const sharedScreens: ScreensOf<SharedParamList> = {
   Listings: ListingsScreen,
@@ -61,35 +64,6 @@ export const sharedScreens: ScreensOf<SharedParamList> = {
   ClipEdit: ClipEditScreen,
 };
 
-type ScreenRoute<R extends keyof SharedParamList> = StackScreenProps<SharedParamList, R>['route'];
-
-/** The header title a screen writes into its own route. */
-function titleFromRoute(context: { route: unknown }) {
-  const { params } = context.route as ScreenRoute<'Clips'>;
-  return { title: params?.screenTitle ?? '' };
-}
-
-// The menus: the white header without a title, over the screen they opened from.
-const menuOptions = HeaderOptions.white(menuPresentation);
-
-/** Header looks that differ from the tab stacks' gradient one, by route. */
-export const sharedScreenOptions: { [R in keyof SharedParamList]?: ScreenHeaderOptions } = {
-  ClipDetail: HeaderOptions.white(),
-  Clips: HeaderOptions.gradient(titleFromRoute),
-  CommentClip: HeaderOptions.white(),
-  CollaboratorsMenu: HeaderOptions.white(),
-  AddCollaboratorsMenu: HeaderOptions.white(),
-  RemoveMenu: menuOptions,
-  ListingDetailMenu: menuOptions,
-  ProfileOtherOptionsMenu: menuOptions,
-  ClipDetailMenu: menuOptions,
-  ClipEdit: HeaderOptions.white(),
-  ListingCreate: HeaderOptions.white(),
-  Save: HeaderOptions.white(),
-  ListingEdit: HeaderOptions.white(),
-  ProfileEdit: HeaderOptions.white(),
-};
-
 export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'DiscoverFilter'> &
   ScreensOf<SearchTabParamList, 'Search'> &
   ScreensOf<NoticesTabParamList, 'Notices'> &
@@ -106,7 +80,8 @@ export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | '
   TutorialModal,
 };
 
-/** Header options of the tabs' first screens that differ from the gradient header as it is. */
-export const tabRootScreenOptions: { [R in keyof typeof tabRootScreens]?: ScreenHeaderOptions } = {
-  Profile: () => ({ title: Localizer.t('MyProfile') }),
+/** The sign-up screens behind the login page. */
+export const authScreens: ScreensOf<AuthParamList, 'SignupCategories' | 'SignupForm'> = {
+  SignupCategories: SignupCategoriesScreen,
+  SignupForm: SignupFormScreen,
 };

@@ -1,20 +1,17 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { KitScreen } from './KitScreen';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/lazyScreen';
 
 const BENCH_PREFIX = '/kit/bench/';
 
-// The long-list bench pages come in their own chunk, fetched only on their addresses, so the
-// app's bundle does not carry them.
-const LazyBenchPage = lazy(() => import('./bench/BenchPage'));
-
-function BenchRoot() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyBenchPage));
-}
+// The kit and its long-list bench pages come in chunks of their own, fetched only on their
+// addresses, so the app's first page carries none of their code.
+const KitPage = lazyScreen(() => import('./KitScreen'), 'KitScreen');
+const BenchPage = lazyScreen(() => import('./bench/BenchPage'), 'default');
 
 /** The component kit at /kit and its bench pages under /kit/bench/, for development. */
 export function kitPage(): ComponentType | undefined {
   const path = globalThis.location?.pathname ?? '';
-  if (path === '/kit') return KitScreen;
-  if (path.startsWith(BENCH_PREFIX)) return BenchRoot;
+  if (path === '/kit') return KitPage;
+  if (path.startsWith(BENCH_PREFIX)) return BenchPage;
   return undefined;
 }

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { devLog } from './log';
@@ -111,12 +110,24 @@ export function ShareSheetHost() {
 
 type Focusable = { focus?: () => void };
 
+// The clipboard's code is fetched with the first dialog rather than with the first page.
+let clipboard: Promise<typeof import('expo-clipboard')> | null = null;
+function loadClipboard() {
+  clipboard ??= import('expo-clipboard').catch((e: unknown) => {
+    clipboard = null;
+    throw e;
+  });
+  return clipboard;
+}
+
 function ShareDialog({ dialog }: { dialog: OpenDialog }) {
   const [copied, setCopied] = useState(false);
   const copyRef = useRef<View>(null);
   const { close } = dialog;
 
   useEffect(() => {
+    // Fetched while the member reads the dialog; a failure shows when they copy.
+    loadClipboard().catch(() => undefined);
     (copyRef.current as Focusable | null)?.focus?.();
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -128,6 +139,7 @@ function ShareDialog({ dialog }: { dialog: OpenDialog }) {
 
   const copy = async () => {
     try {
+      const Clipboard = await loadClipboard();
       await Clipboard.setStringAsync(dialog.content.url);
       setCopied(true);
     } catch (e) {

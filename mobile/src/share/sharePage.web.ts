@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { MireloShareApp } from './MireloShareApp';
+import { MireloShareApp } from './shareApp';
 
 /** The web app's share target and the bookmarklet open /share: the extension, not the app. */
 export function sharePage(): ComponentType | undefined {

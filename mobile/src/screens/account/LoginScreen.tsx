@@ -11,11 +11,18 @@ import { ApiClient, type HttpResponse } from '../../api/ApiClient';
 import { FacebookMissingFields } from '../../api/FacebookMissingFields';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
+import { preloadSignedIn } from '../../app/preloadSignedIn';
 import type { AuthParamList, RootParamList } from '../../app/routes';
-import { Button, TextField } from '../../components/form';
-import { Icon } from '../../components/icons';
-import { KeyboardScrollArea, SafeArea, Spacer, ViewContainer } from '../../components/layout';
-import { InlineLink, Palette, Typography } from '../../components/typography';
+// The first page of the browser build: its parts come from their own files, not the kit's
+// indexes, which would bring every component of the kit along.
+import { Button } from '../../components/form/Button';
+import { TextField } from '../../components/form/TextField';
+import { Icon } from '../../components/icons/Icon';
+import { SafeArea, Spacer, ViewContainer } from '../../components/layout/containers';
+import { KeyboardScrollArea } from '../../components/layout/KeyboardScrollArea';
+import { InlineLink } from '../../components/typography/InlineLink';
+import { Palette } from '../../components/typography/palette';
+import { Typography } from '../../components/typography/Typography';
 import { Localizer } from '../../i18n/Localizer';
 import { showAlert } from '../../platform/alert';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -86,6 +93,8 @@ export function LoginScreen() {
   const enterApp = useCallback(async (): Promise<boolean> => {
     const user = await User.getUser();
     if (!user) return false;
+    // The browser fetches the signed-in area's code from the start of the sign-in.
+    await preloadSignedIn();
     void SessionStore.setUser(user);
     navigation.navigate('App');
     return true;
@@ -95,6 +104,7 @@ export function LoginScreen() {
     if (loginRunning.current) return;
     loginRunning.current = true;
     setAnimatingLogin(true);
+    void preloadSignedIn();
     const response = await ApiClient.doLoginWithPasswordGrant(fields.email, fields.password);
     const granted = succeeded(response);
     // The screen is left on success: it stays busy until it goes.
@@ -109,6 +119,7 @@ export function LoginScreen() {
     if (facebookRunning.current) return;
     facebookRunning.current = true;
     setAnimatingFacebook(true);
+    void preloadSignedIn();
     const stop = (messageKey?: Parameters<typeof alertError>[0]) => {
       facebookRunning.current = false;
       if (!mounted.current) return;

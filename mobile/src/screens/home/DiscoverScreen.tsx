@@ -4,6 +4,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Platform,
   StyleSheet,
   View,
@@ -38,6 +39,7 @@ import {
   useActionOnce,
   usePagedQuery,
   useStaleReload,
+  type PagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { FeedRow, type FeedRowActions } from './FeedRow';
@@ -72,6 +74,18 @@ const KEEP_NO_POSITION = { disabled: true };
 
 function FeedGap() {
   return <View style={styles.gap} />;
+}
+
+// The first page's spinner stands in for the rows, so it goes when they come instead of being
+// pushed down under them, which the page would count as its layout shifting.
+function FeedFirstLoad({ feed }: { feed: PagedQuery<Event> }) {
+  return feed.hasReceived || feed.isError ? null : (
+    <ActivityIndicator
+      accessibilityLabel={Localizer.t('Accessible.Loading')}
+      style={styles.spinner}
+      testID="feed-loading"
+    />
+  );
 }
 
 interface HeaderProps {
@@ -309,13 +323,11 @@ export function DiscoverScreen({ navigation }: Props) {
         renderItem={renderItem}
         ItemSeparatorComponent={FeedGap}
         ListHeaderComponent={header}
+        ListEmptyComponent={<FeedFirstLoad feed={events} />}
         ListFooterComponent={
-          <PagedListFooter
-            pages={events}
-            retry
-            failedTestID="feed-load-failed"
-            testID="feed-loading"
-          />
+          events.hasReceived || events.isError ? (
+            <PagedListFooter pages={events} failedTestID="feed-load-failed" testID="feed-loading" />
+          ) : null
         }
       />
       {showScrollTop ? (
@@ -334,6 +346,7 @@ export function DiscoverScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  spinner: { margin: 50 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The browser draws its refresh button over the list's top right corner.
   clearOfRefresh: Platform.OS === 'web' ? { marginRight: 34 } : {},

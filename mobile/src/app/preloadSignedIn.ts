@@ -1,0 +1,8 @@
+/**
+ * Fetches the code of the signed-in area and of the screen the address opens; answers once it has
+ * arrived (or failed: the screen then shows its retry), never rejecting. The phone's bundle holds
+ * it all already.
+ */
+export function preloadSignedIn(): Promise<void> {
+  return Promise.resolve();
+}

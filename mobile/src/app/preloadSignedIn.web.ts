@@ -1,0 +1,39 @@
+import { HomeModalStack } from './HomeModalStack';
+import { sharedScreens, tabRootScreens } from './routeScreens';
+import type { TabRouteName } from './routes';
+import { readAddress } from './webAddresses';
+
+// The screen each tab opens on.
+const FIRST_SCREENS: Record<TabRouteName, unknown> = {
+  DiscoverTab: tabRootScreens.Discover,
+  ListingsTab: sharedScreens.Listings,
+  SearchTab: tabRootScreens.Search,
+  NoticesTab: tabRootScreens.Notices,
+  ProfileTab: tabRootScreens.Profile,
+};
+
+/** A screen already in the entry has nothing to fetch. */
+function preload(component: unknown): Promise<void> {
+  const lazy = component as { preload?: () => Promise<unknown> };
+  // A failure shows where the screen is drawn, with its retry.
+  return (
+    lazy.preload?.().then(
+      () => undefined,
+      () => undefined,
+    ) ?? Promise.resolve()
+  );
+}
+
+/**
+ * Fetches the code of the signed-in area and of the screen the address opens (the Discover tab
+ * for the site's root and the sign-in page), all at once, while the backend is asked who signs
+ * in. Answers once the area has arrived: the root moves there only then, so the area is drawn at
+ * once and a link waiting for the sign-in finds its navigators.
+ */
+export function preloadSignedIn(): Promise<void> {
+  const target = readAddress(globalThis.location?.pathname ?? '/');
+  void preload(
+    target?.route ? sharedScreens[target.route.name] : FIRST_SCREENS[target?.tab ?? 'DiscoverTab'],
+  );
+  return preload(HomeModalStack);
+}

@@ -1,0 +1,97 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
+import type {
+  AuthParamList,
+  DiscoverTabParamList,
+  HomeModalParamList,
+  NoticesTabParamList,
+  ProfileTabParamList,
+  SearchTabParamList,
+  SharedParamList,
+} from './routes';
+
+// The browser's copy of routeScreens.ts: the same routes and screens, each screen's code fetched
+// when its route is first shown, so that the first page carries none of them. A screen
+// registered there is registered here too, as `lazyScreen(() => import(file), name)`;
+// routeScreens.test.ts fails until both tables agree.
+
+type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
+  [R in K]: ComponentType<StackScreenProps<P, R>>;
+};
+
+export { sharedScreenOptions, tabRootScreenOptions } from './routeOptions';
+
+export const sharedScreens: ScreensOf<SharedParamList> = {
+  Listings: lazyScreen(() => import('../screens/lists/ListingsScreen'), 'ListingsScreen'),
+  ListingDetail: lazyScreen(
+    () => import('../screens/lists/ListingDetailScreen'),
+    'ListingDetailScreen',
+  ),
+  ClipDetail: lazyScreen(() => import('../screens/lists/ClipDetailScreen'), 'ClipDetailScreen'),
+  Clips: lazyScreen(() => import('../screens/lists/ClipsScreen'), 'ClipsScreen'),
+  ListingCreate: lazyScreen(
+    () => import('../screens/lists/ListingCreateScreen'),
+    'ListingCreateScreen',
+  ),
+  ListingEdit: lazyScreen(() => import('../screens/lists/ListingEditScreen'), 'ListingEditScreen'),
+  Save: lazyScreen(() => import('../share/SaveScreen'), 'SaveScreen'),
+  CommentClip: lazyScreen(() => import('../screens/lists/CommentClipScreen'), 'CommentClipScreen'),
+  RemoveMenu: lazyScreen(() => import('../screens/lists/RemoveMenuScreen'), 'RemoveMenuScreen'),
+  CollaboratorsMenu: lazyScreen(
+    () => import('../screens/lists/CollaboratorsMenuScreen'),
+    'CollaboratorsMenuScreen',
+  ),
+  AddCollaboratorsMenu: lazyScreen(
+    () => import('../screens/lists/AddCollaboratorsMenuScreen'),
+    'AddCollaboratorsMenuScreen',
+  ),
+  ListingDetailMenu: lazyScreen(
+    () => import('../screens/lists/ListingDetailMenuScreen'),
+    'ListingDetailMenuScreen',
+  ),
+  ProfileEdit: lazyScreen(
+    () => import('../screens/account/ProfileEditScreen'),
+    'ProfileEditScreen',
+  ),
+  ProfileOtherOptionsMenu: lazyScreen(
+    () => import('../screens/lists/ProfileOtherOptionsMenuScreen'),
+    'ProfileOtherOptionsMenuScreen',
+  ),
+  ClipDetailMenu: lazyScreen(
+    () => import('../screens/lists/ClipDetailMenuScreen'),
+    'ClipDetailMenuScreen',
+  ),
+  ClipEdit: lazyScreen(() => import('../screens/lists/ClipEditScreen'), 'ClipEditScreen'),
+};
+
+export const tabRootScreens: ScreensOf<DiscoverTabParamList, 'Discover' | 'DiscoverFilter'> &
+  ScreensOf<SearchTabParamList, 'Search'> &
+  ScreensOf<NoticesTabParamList, 'Notices'> &
+  ScreensOf<ProfileTabParamList, 'Profile'> = {
+  Discover: lazyScreen(() => import('../screens/home/DiscoverScreen'), 'DiscoverScreen'),
+  DiscoverFilter: lazyScreen(
+    () => import('../screens/home/DiscoverFilterScreen'),
+    'DiscoverFilterScreen',
+  ),
+  Search: lazyScreen(() => import('../screens/home/SearchScreen'), 'SearchScreen'),
+  Notices: lazyScreen(() => import('../screens/home/NoticesScreen'), 'NoticesScreen'),
+  Profile: lazyScreen(() => import('../screens/account/ProfileScreen'), 'ProfileScreen'),
+};
+
+export const modalScreens: ScreensOf<HomeModalParamList, 'ConfirmationModal' | 'TutorialModal'> = {
+  ConfirmationModal: lazyScreen(
+    () => import('../screens/home/ConfirmationModal'),
+    'ConfirmationModal',
+  ),
+  TutorialModal: lazyScreen(() => import('../screens/account/TutorialModal'), 'TutorialModal'),
+};
+
+export const authScreens: ScreensOf<AuthParamList, 'SignupCategories' | 'SignupForm'> = {
+  SignupCategories: lazyScreen(
+    () => import('../screens/account/SignupCategoriesScreen'),
+    'SignupCategoriesScreen',
+  ),
+  SignupForm: lazyScreen(() => import('../screens/account/SignupFormScreen'), 'SignupFormScreen'),
+};
