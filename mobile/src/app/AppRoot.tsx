@@ -52,6 +52,12 @@ function showPageTitle() {
   if (!navigationRef.isReady()) return;
   page.setTitle(pageTitle(navigationRef.getCurrentOptions(), navigationRef.getCurrentRoute()));
 }
+// The signed-in area, as against the login and the start-up screen.
+function showsApp(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return root?.routes[root.index]?.name === 'App';
+}
+
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
 
@@ -127,12 +133,12 @@ export function AppRoot() {
                 documentTitle={documentTitle}
                 onReady={() => {
                   showPageTitle();
-                  pageHistory.noteEntry();
+                  pageHistory.noteEntry(showsApp());
                 }}
                 onStateChange={() => {
                   pushAnalytics.current?.reportScreen();
                   showPageTitle();
-                  pageHistory.noteEntry();
+                  pageHistory.noteEntry(showsApp());
                 }}
               >
                 <Root.Navigator initialRouteName="AuthLoading">

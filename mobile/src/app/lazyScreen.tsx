@@ -26,13 +26,11 @@ export type LazyComponent<P> = FunctionComponent<P> & {
 /** What a screen shows while its code arrives: the app's page with its quiet spinner. */
 export function ScreenLoading() {
   return (
-    <View
-      style={styles.page}
-      testID="screen-loading"
-      role="progressbar"
-      aria-label={Localizer.t('Accessible.Loading')}
-    >
-      <ActivityIndicator color={Palette.lightGrey} />
+    <View style={styles.page} testID="screen-loading">
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        color={Palette.lightGrey}
+      />
     </View>
   );
 }

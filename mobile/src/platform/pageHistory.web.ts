@@ -41,36 +41,45 @@ function save(pushed: Pushed): void {
 
 let pushedOver: Pushed | undefined;
 let current: string | undefined;
+// What the entry shown holds. An entry pushed over the login or the start-up screen, or over one
+// at the same address (the login's, once the app opened what it named), has no page of the app's
+// own to go back to.
+let currentIsApp = false;
+let currentPath: string | undefined;
 
 // After a change of screen: an id not seen before is a new entry, pushed over the one shown until
 // now (or the first of the tab's session when nothing was shown yet).
-function notePushed(): void {
+function notePushed(isApp: boolean): void {
   pushedOver ??= load();
   const id = entryId();
-  if (id === undefined || id === current) return;
-  if (!(id in pushedOver)) {
-    pushedOver[id] = current ?? null;
+  if (id === undefined) return;
+  const path = window.location.pathname;
+  if (id !== current && !(id in pushedOver)) {
+    pushedOver[id] = currentIsApp && currentPath !== path ? (current ?? null) : null;
     save(pushedOver);
   }
   current = id;
+  currentIsApp = isApp;
+  currentPath = path;
 }
 
 // Back or forward: the browser moved to an entry that already exists.
 function noteMoved(): void {
   current = entryId();
+  currentPath = window.location.pathname;
 }
 
 let listening = false;
 
 export const pageHistory: PageHistory = {
-  noteEntry() {
+  noteEntry(isApp) {
     if (!listening) {
       listening = true;
       current = entryId();
       window.addEventListener('popstate', noteMoved);
     }
     // The library writes the entry after the change's own turn of the event loop.
-    setTimeout(notePushed, 0);
+    setTimeout(() => notePushed(isApp), 0);
   },
 
   previousIsApp() {

@@ -6,6 +6,7 @@ import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
 import type { ShareRootParamList } from '../app/routes';
 import { Palette } from '../components/typography';
+import { Localizer } from '../i18n/Localizer';
 import { devLog } from '../platform/log';
 
 /** Asks once for the member the main application signed in, and opens the chooser or the gate. */
@@ -35,7 +36,7 @@ export function ShareAuthLoadingScreen() {
   return (
     <View style={styles.screen} testID="screen-AuthLoading">
       <StatusBar style="dark" />
-      <ActivityIndicator size="large" />
+      <ActivityIndicator accessibilityLabel={Localizer.t('Accessible.Loading')} size="large" />
     </View>
   );
 }
