@@ -80,6 +80,7 @@ export async function seeInFront(person: Person, testId: string): Promise<void> 
     var hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     return !!(hit && hit.closest(${selector}));
   })()`);
+  await person.checkScreen(testId);
 }
 
 /** Closes the first-run tutorial with its cross, once it has opened. */
