@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
-import { apiAs, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
+import { apiAs, memberRow, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
 import { memberWithVorlos, otherDemoMember } from '../src/vorlos.ts';
 
 export default journey(
@@ -34,7 +34,7 @@ export default journey(
     // Only looking: no member can be removed here.
     assert.equal(await likers.locator('[data-testid^="collaborator-remove-"]').count(), 0);
 
-    await likers.getByLabel(bruno.username, { exact: true }).click();
+    await memberRow(likers, bruno.username).click();
     await seeInFront(person, 'screen-Listings');
     await page.getByTestId('screen-Listings').getByText(bruno.username).first().waitFor();
   },

@@ -34,8 +34,13 @@ export class Person {
   async see(testId: string): Promise<Locator> {
     const element = this.page.getByTestId(testId).filter({ visible: true }).first();
     await element.waitFor({ state: 'visible' });
-    if (this.onScreen && testId.startsWith('screen-')) await this.onScreen(this.page, testId);
+    await this.checkScreen(testId);
     return element;
+  }
+
+  /** Runs the on-screen check (accessibility) once a screen (`screen-<RouteName>`) is in view. */
+  async checkScreen(testId: string): Promise<void> {
+    if (this.onScreen && testId.startsWith('screen-')) await this.onScreen(this.page, testId);
   }
 
   /** Waits until this text is on the screen. */

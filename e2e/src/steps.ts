@@ -80,6 +80,7 @@ export async function seeInFront(person: Person, testId: string): Promise<void> 
     var hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     return !!(hit && hit.closest(${selector}));
   })()`);
+  await person.checkScreen(testId);
 }
 
 /** Closes the first-run tutorial with its cross, once it has opened. */
@@ -236,6 +237,13 @@ export async function anotherPerson(
   return { person: new Person(second, origin), close: () => context.close() };
 }
 
+/** The button of a member's row in a list of members: it shows the name and the vorlo count. */
+export function memberRow(scope: Locator, username: string): Locator {
+  return scope.getByRole('button').filter({
+    has: scope.page().getByText(username, { exact: true }),
+  });
+}
+
 /**
  * From the search tab, finds a member by what is typed (their name by default) and opens their
  * profile (the Listings screen).
@@ -249,9 +257,7 @@ export async function openMemberFromSearch(
   await seeInFront(person, 'screen-Search');
   await person.tap('search-type-users');
   await person.type('search-field', typed);
-  await person.page
-    .getByTestId('screen-Search')
-    .getByLabel(username, { exact: true })
+  await memberRow(person.page.getByTestId('screen-Search'), username)
     .filter({ visible: true })
     .first()
     .click();

@@ -10,7 +10,7 @@ import type { User } from '../../api/User';
 import { Localizer } from '../../i18n/Localizer';
 import { LikeButtonCounter } from '../clip';
 import { Icon } from '../icons';
-import { DimPressable, Spacer, ViewContainer } from '../layout';
+import { DimPressable, Spacer, TapArea, TapAreaButton, ViewContainer } from '../layout';
 import { LoadingImage } from '../picture';
 import { Typography } from '../typography';
 import { ProfileImage } from '../user';
@@ -58,15 +58,9 @@ function ClipEvent({
 }: EventListItemProps & { clip: Clip }) {
   const { listing } = clip;
   return (
-    // The whole row opens the vorlo for a tap; it holds buttons of its own, so it is no button
-    // itself and the keyboard opens the vorlo from its title.
-    <DimPressable
-      onPress={goToClip?.(clip)}
-      activeOpacity={0.8}
-      accessibilityRole="none"
-      focusable={false}
-      testID={`event-${event.id}`}
-    >
+    // The whole row opens the vorlo for a tap; screen readers and the keyboard open it from its
+    // title.
+    <TapArea onPress={goToClip?.(clip)} activeOpacity={0.8} testID={`event-${event.id}`}>
       <ViewContainer size="sm" noPaddingVertical style={styles.row}>
         <View style={styles.text}>
           <DimPressable
@@ -81,7 +75,7 @@ function ClipEvent({
             </Typography>
           </DimPressable>
           <Spacer size={14} />
-          <DimPressable
+          <TapAreaButton
             onPress={goToClip?.(clip)}
             accessibilityLabel={Localizer.t('Accessible.OpenVorlo', { clipName: clip.name })}
             testID="event-open"
@@ -89,7 +83,7 @@ function ClipEvent({
             <Typography variant="title4" bold numberOfLines={2} style={styles.lines18}>
               {clip.name}
             </Typography>
-          </DimPressable>
+          </TapAreaButton>
           {listing ? (
             <>
               <Spacer size={5} />
@@ -142,7 +136,7 @@ function ClipEvent({
           imageHeight={clip.imageHeight}
         />
       </ViewContainer>
-    </DimPressable>
+    </TapArea>
   );
 }
 

@@ -20,6 +20,16 @@ function Controlled({ initial = '', clearButton }: { initial?: string; clearButt
 const cross = () => screen.queryByTestId('text-input-clear');
 const input = () => screen.getByPlaceholderText('Search');
 
+describe('TextField name', () => {
+  it.each([
+    ['its caption', undefined, 'Name'],
+    ['a name of its own', 'Name of the list', 'Name of the list'],
+  ])('is %s', (_case, own, name) => {
+    render(<TextField label="Name" accessibilityLabel={own} value="" onChange={jest.fn()} />);
+    expect(screen.getByLabelText(name, { exact: true }).type).toBe('TextInput');
+  });
+});
+
 describe('TextField clear cross', () => {
   it('shows only while focused with text, and clears through the screen', () => {
     render(<Controlled />);

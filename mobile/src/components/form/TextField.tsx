@@ -24,7 +24,14 @@ export function TextField({
   return (
     <FieldContainer>
       {label ? <LabelField label={label} bold={labelBold} /> : null}
-      <TextInput clearButton={clearButton} {...inputProps} onChangeText={onChange} value={value} />
+      {/* The caption names the field for screen readers too. */}
+      <TextInput
+        clearButton={clearButton}
+        {...inputProps}
+        accessibilityLabel={inputProps.accessibilityLabel ?? label}
+        onChangeText={onChange}
+        value={value}
+      />
     </FieldContainer>
   );
 }

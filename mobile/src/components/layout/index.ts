@@ -18,6 +18,7 @@ export { LoadFailed } from './LoadFailed';
 export type { LoadFailedProps } from './LoadFailed';
 export { PagedListFooter } from './PagedListFooter';
 export type { PagedListFooterProps } from './PagedListFooter';
+export { TapArea, TapAreaButton } from './TapArea';
 export { useMenuOpener } from './useMenuOpener';
 export type { OpenMenu } from './useMenuOpener';
 export { usePagedList } from './usePagedList';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ColumnList, placeInColumns } from './ColumnList';
 import { PagedListFooter } from './PagedListFooter';
+import { TapArea, TapAreaButton } from './TapArea';
 import { useMenuOpener } from './useMenuOpener';
 import { captureScreen, releaseCapture } from '../../platform/screenCapture';
 
@@ -174,5 +175,31 @@ describe('useMenuOpener', () => {
     jest.mocked(captureScreen).mockResolvedValue('file:///tmp/kept.jpg');
     await act(() => result.current(() => undefined));
     expect(releaseCapture).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TapArea', () => {
+  const opacityOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style)?.opacity;
+
+  it('opens from a tap anywhere, is no button itself, and dims whole while its button is held', () => {
+    const open = jest.fn();
+    render(
+      <TapArea onPress={open} testID="area">
+        <TapAreaButton onPress={open} accessibilityLabel="Lamps" testID="open">
+          <Text>Lamps</Text>
+        </TapAreaButton>
+        <Text>by bo</Text>
+      </TapArea>,
+    );
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('open')]);
+    fireEvent.press(screen.getByText('by bo'));
+    fireEvent.press(screen.getByTestId('open'));
+    expect(open).toHaveBeenCalledTimes(2);
+
+    fireEvent(screen.getByTestId('open'), 'pressIn');
+    expect(opacityOf('area')).toBe(0.6);
+    fireEvent(screen.getByTestId('open'), 'pressOut');
+    expect(opacityOf('area')).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { Localizer } from '../../i18n/Localizer';
 import { Icon } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
 import { Spacer } from '../layout/containers';
+import { TapArea, TapAreaButton } from '../layout/TapArea';
 import { useMenuOpener } from '../layout/useMenuOpener';
 import { Typography } from '../typography';
 import { ListingListItemProfileImages } from './ListingListItemProfileImages';
@@ -103,13 +104,21 @@ export const ListingListItem = memo(function ListingListItem({
   );
 
   return (
-    <DimPressable
-      onPress={openDetail}
-      accessibilityLabel={listing.name}
-      testID={`listing-card-${listing.id}`}
-    >
+    // A tap anywhere on the card opens the list; for screen readers and the keyboard the picture
+    // and the name are its button, beside the card's other buttons.
+    <TapArea onPress={openDetail} testID={`listing-card-${listing.id}`}>
       <View>
-        <ListingMosaic image={listing.image} />
+        <TapAreaButton
+          onPress={openDetail}
+          accessibilityLabel={listing.name}
+          testID="listing-card-open"
+        >
+          <ListingMosaic image={listing.image} />
+          <Spacer size={10} />
+          <Typography variant="title2" numberOfLines={1}>
+            {listing.name}
+          </Typography>
+        </TapAreaButton>
         {canRemove && menuType !== null ? (
           <DimPressable
             onPress={() => void openRemoveMenu(menuType)}
@@ -121,10 +130,6 @@ export const ListingListItem = memo(function ListingListItem({
           </DimPressable>
         ) : null}
       </View>
-      <Spacer size={10} />
-      <Typography variant="title2" numberOfLines={1}>
-        {listing.name}
-      </Typography>
       <View style={styles.people}>
         <ListingListItemProfileImages listing={listing} navigation={navigation} />
         <View style={styles.lines}>
@@ -154,7 +159,7 @@ export const ListingListItem = memo(function ListingListItem({
         </>
       ) : null}
       {noSeparator ? null : <Spacer size={55} />}
-    </DimPressable>
+    </TapArea>
   );
 });
 

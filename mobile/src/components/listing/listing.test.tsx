@@ -4,6 +4,7 @@ import { Listing } from '../../api/Listing';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
 import { captureScreen, releaseCapture } from '../../platform/screenCapture';
+import { flatNamedButtons } from '../../../test/accessibility';
 import { fakeNavigation } from '../../../test/navigation';
 import { listingJson, userJson } from '../../../test/records';
 import { freshSession } from '../../../test/session';
@@ -207,6 +208,19 @@ describe('ListingListItem', () => {
     fireEvent.press(screen.getByText('Followed'));
     await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
     expect(navigation.push.mock.calls[0][1]).toMatchObject({ type: 'UNFOLLOW' });
+  });
+
+  it('is no button around buttons: its picture and name open it, beside its other buttons', async () => {
+    const navigation = fakeNavigation();
+    const shown = listing({ name: 'Lamps', collaborator: true, followed: true, collabs_count: 2 });
+    render(<ListingListItem navigation={navigation} listing={shown} {...actions()} />);
+    await screen.findByTestId('listing-card-cross');
+    expect(flatNamedButtons()).toEqual(['Lamps', 'Remove', 'See the collaborators', 'Followed']);
+    fireEvent.press(screen.getByTestId('listing-card-open'));
+    expect(navigation.push).toHaveBeenCalledWith(
+      'ListingDetail',
+      expect.objectContaining({ listing: shown }),
+    );
   });
 
   it('opens the list detail with its callbacks, and shows the card texts', async () => {

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { User } from '../../api/User';
 import { Localizer } from '../../i18n/Localizer';
-import { DimPressable } from '../layout/DimPressable';
+import { TapArea, TapAreaButton } from '../layout/TapArea';
 import { ViewContainer } from '../layout/containers';
 import { Typography } from '../typography';
 import { ProfileImage } from './ProfileImage';
@@ -22,25 +22,30 @@ export const UserListItem = memo(function UserListItem({
   renderActionLeft,
 }: UserListItemProps) {
   return (
-    <DimPressable onPress={() => onPress(user)} accessibilityLabel={user.username}>
+    // The row's action is a button of its own: the member's avatar and texts are the row's button,
+    // named by those texts.
+    <TapArea onPress={() => onPress(user)}>
       <ViewContainer size="sm" noPaddingVertical style={styles.row}>
-        <ProfileImage uri={user.image} size="md" />
-        <View style={styles.text}>
-          <Typography variant="title2" numberOfLines={1} style={styles.name}>
-            {user.username}
-          </Typography>
-          <Typography variant="shy3" numberOfLines={1}>
-            {Localizer.t('VorloCount', { count: user.clipsCount })}
-          </Typography>
-        </View>
+        <TapAreaButton onPress={() => onPress(user)} style={styles.member}>
+          <ProfileImage uri={user.image} size="md" />
+          <View style={styles.text}>
+            <Typography variant="title2" numberOfLines={1} style={styles.name}>
+              {user.username}
+            </Typography>
+            <Typography variant="shy3" numberOfLines={1}>
+              {Localizer.t('VorloCount', { count: user.clipsCount })}
+            </Typography>
+          </View>
+        </TapAreaButton>
         {renderActionLeft ? renderActionLeft(user) : null}
       </ViewContainer>
-    </DimPressable>
+    </TapArea>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: 18 },
   name: { marginBottom: 7 },
 });

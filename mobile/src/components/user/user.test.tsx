@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { SessionStore } from '../../api/SessionStore';
 import { User } from '../../api/User';
 import { Localizer } from '../../i18n/Localizer';
 import { locale } from '../../platform/locale';
+import { flatNamedButtons } from '../../../test/accessibility';
 import { fakeNavigation } from '../../../test/navigation';
 import { userJson } from '../../../test/records';
 import { freshSession } from '../../../test/session';
@@ -167,6 +168,28 @@ describe('UserList', () => {
 
     fireEvent.press(screen.getByText('bo'));
     expect(navigation.push).toHaveBeenCalledWith('Listings', { user: users[1] });
+  });
+
+  it('names each row with its visible texts, its action a button beside the row', () => {
+    const navigation = fakeNavigation();
+    const removeBo = jest.fn();
+    render(
+      <UserList
+        navigation={navigation}
+        users={users}
+        renderActionLeft={(user) =>
+          user.id === 2 ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Remove" onPress={removeBo} />
+          ) : null
+        }
+      />,
+    );
+    expect(flatNamedButtons()).toEqual(['ana no vorlo', 'bo 1 vorlo', 'Remove', 'cy 12 vorlos']);
+    fireEvent.press(screen.getByLabelText('Remove'));
+    expect(removeBo).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('cy'));
+    expect(navigation.push).toHaveBeenCalledWith('Listings', { user: users[2] });
   });
 
   const drag = () =>
