@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
@@ -77,9 +77,14 @@ function failuresOf(
  * One Lighthouse run of `url` in its default mobile form (a phone's screen, a slow 4G network and a
  * four times slower processor, simulated), in a fresh browser profile. With `seed`, the profile's
  * storage for the page's origin holds those items first, as after an earlier visit; the browser's
- * cache stays empty, as Lighthouse empties it before it loads the page.
+ * cache stays empty, as Lighthouse empties it before it loads the page. With `saveTo`, the whole
+ * report is written there as JSON, for a closer look at its trace's tasks.
  */
-export async function runLighthouse(url: string, seed?: SeedStorage): Promise<LighthouseRun> {
+export async function runLighthouse(
+  url: string,
+  seed?: SeedStorage,
+  saveTo?: string,
+): Promise<LighthouseRun> {
   const port = await freePort();
   const profile = mkdtempSync(path.join(tmpdir(), 'vorlo-lighthouse-'));
   const args = [...FLAGS, `--remote-debugging-port=${port}`];
@@ -107,6 +112,7 @@ export async function runLighthouse(url: string, seed?: SeedStorage): Promise<Li
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    if (saveTo) writeFileSync(saveTo, JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const scores = {} as Record<Category, number>;
     for (const category of CATEGORIES) scores[category] = lhr.categories[category]?.score ?? 0;

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import devClient from '../../config/dev-client.json' with { type: 'json' };
 import {
   CATEGORIES,
@@ -73,17 +74,28 @@ export async function signIn(
   username: string,
   password: string,
 ): Promise<string> {
-  const response = await fetch(`${backendUrl}/oauth/v2/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username,
-      password,
-      client_id: devClient.clientId,
-      client_secret: devClient.clientSecret,
-    }),
-  });
+  const ask = () =>
+    fetch(`${backendUrl}/oauth/v2/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'password',
+        username,
+        password,
+        client_id: devClient.clientId,
+        client_secret: devClient.clientSecret,
+      }),
+    });
+  let response: Response;
+  try {
+    response = await ask();
+  } catch (err) {
+    // Node's fetch sends a POST on a kept-alive connection and never sends it again when the
+    // server closed that connection at the same moment; a sign-in may be asked twice.
+    process.stderr.write(`Signing the demo member in failed (${String(err)}), asking once more\n`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    response = await ask();
+  }
   if (response.status !== 200)
     throw new Error(`Signing the demo member in answered ${response.status}`);
   return JSON.stringify(await response.json());
@@ -110,6 +122,8 @@ export interface LighthouseSetup {
   backendUrl: string;
   demo: { username: string; password: string };
   runs: number;
+  /** A folder to write each run's whole report in (`discover-1.json`...), when set. */
+  reportsDir?: string;
 }
 
 /**
@@ -132,10 +146,15 @@ export async function measureLighthouse(
     const runs: Record<LighthousePage, LighthouseRun[]> = { floor: [], login: [], discover: [] };
     for (let i = 0; i < setup.runs; i++) {
       for (const page of LIGHTHOUSE_PAGES) {
+        const saveTo = setup.reportsDir && path.join(setup.reportsDir, `${page}-${i + 1}.json`);
         const run =
           page === 'floor'
-            ? await runLighthouse(`${floor.url}/`)
-            : await runLighthouse(`${ours.url}/`, page === 'discover' ? returnVisit : undefined);
+            ? await runLighthouse(`${floor.url}/`, undefined, saveTo)
+            : await runLighthouse(
+                `${ours.url}/`,
+                page === 'discover' ? returnVisit : undefined,
+                saveTo,
+              );
         const expected = EXPECTED_PATH[page];
         if (expected && run.finalPath !== expected) {
           throw new Error(`The ${page} run ended on ${run.finalPath} instead of ${expected}`);

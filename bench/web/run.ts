@@ -382,6 +382,13 @@ async function main(): Promise<number> {
           : 'Lighthouse: over target, not failing (a performance score 0.1 under target fails).',
     );
     return bundleOk && screenOk && !lists.clearMiss && !lighthouse.clearMiss ? 0 : 1;
+  } catch (err) {
+    // A request that failed may be a server that went away: say which, and what it printed.
+    for (const server of servers) {
+      if (server.running) continue;
+      say(`The server of ${server.url} had stopped; its last output:\n${server.log.slice(-4000)}`);
+    }
+    throw err;
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(servers.map((s) => s.dispose()));

@@ -11,7 +11,7 @@ import { Localizer } from '../i18n/Localizer';
 import { showAlert } from '../platform/alert';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
-import { preloadSignedIn } from './preloadSignedIn';
+import { prefetchFirstScreen, preloadSignedIn } from './preloadSignedIn';
 import type { RootParamList } from './routes';
 
 /** Decides at every start whether the member lands in the signed-in area or the sign-in area. */
@@ -33,6 +33,7 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   }
   if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
+    prefetchFirstScreen();
     await area;
     void SessionStore.setUser(user);
     navigation.navigate('App');

@@ -6,3 +6,6 @@
 export function preloadSignedIn(): Promise<void> {
   return Promise.resolve();
 }
+
+/** The phone asks for a screen's data when the screen is shown. */
+export function prefetchFirstScreen(): void {}

@@ -1,3 +1,5 @@
+import { queryClient } from '../data/queryClient';
+import { devLog } from '../platform/log';
 import { HomeModalStack } from './HomeModalStack';
 import { sharedScreens, tabRootScreens } from './routeScreens';
 import type { TabRouteName } from './routes';
@@ -36,4 +38,18 @@ export function preloadSignedIn(): Promise<void> {
     target?.route ? sharedScreens[target.route.name] : FIRST_SCREENS[target?.tab ?? 'DiscoverTab'],
   );
   return preload(HomeModalStack);
+}
+
+/**
+ * Once the member is known, asks for the first data of the screen the address opens while its
+ * code may still be on its way: the Discover feed's first page. A failure is the screen's to
+ * show, as if it had asked itself.
+ */
+export function prefetchFirstScreen(): void {
+  const target = readAddress(globalThis.location?.pathname ?? '/');
+  if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
+  import('../screens/home/discoverFeed').then(
+    (feed) => feed.prefetchFirstFeed(queryClient),
+    (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
+  );
 }

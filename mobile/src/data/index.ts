@@ -9,7 +9,12 @@ export {
   type Identified,
 } from './records';
 export { useActionOnce, type ActionOnce } from './useActionOnce';
-export { usePagedQuery, type PagedQuery, type PagedQueryOptions } from './usePagedQuery';
+export {
+  prefetchPagedQuery,
+  usePagedQuery,
+  type PagedQuery,
+  type PagedQueryOptions,
+} from './usePagedQuery';
 export { useSendOnce, type SendOnce } from './useSendOnce';
 export { useRecordQuery, type RecordQuery, type RecordQueryOptions } from './useRecordQuery';
 export { useRefocusReload, useStaleReload } from './useStaleReload';

@@ -1,5 +1,7 @@
 import {
+  infiniteQueryOptions,
   useInfiniteQuery,
+  type QueryClient,
   useQueryClient,
   type InfiniteData,
   type QueryKey,
@@ -44,6 +46,27 @@ export interface PagedQuery<T> {
 
 type Data<T, P> = InfiniteData<PageSlice<T, P>, P | null>;
 
+function pagedOptions<T, P>({ queryKey, load, meta }: Omit<PagedQueryOptions<T, P>, 'enabled'>) {
+  return infiniteQueryOptions<PageSlice<T, P>, Error, Data<T, P>, QueryKey, P | null>({
+    queryKey,
+    queryFn: ({ pageParam }) => load(pageParam as P | null),
+    initialPageParam: null as P | null,
+    getNextPageParam: (last: PageSlice<T, P>) => last.next ?? undefined,
+    meta,
+  });
+}
+
+/**
+ * Asks for a collection's first page ahead of the screen that shows it, in the cache where the
+ * screen's `usePagedQuery` of the same key and loader finds it (or finds it on its way).
+ */
+export function prefetchPagedQuery<T, P>(
+  client: QueryClient,
+  options: Omit<PagedQueryOptions<T, P>, 'enabled'>,
+): Promise<void> {
+  return client.prefetchInfiniteQuery(pagedOptions(options));
+}
+
 /**
  * A collection a screen shows page by page: numbered or cursor pages, one load at a time, the
  * newest reset winning over older loads, records kept where `replaceRecord` can change them.
@@ -55,14 +78,7 @@ export function usePagedQuery<T, P>({
   meta,
 }: PagedQueryOptions<T, P>): PagedQuery<T> {
   const client = useQueryClient();
-  const query = useInfiniteQuery<PageSlice<T, P>, Error, Data<T, P>, QueryKey, P | null>({
-    queryKey,
-    queryFn: ({ pageParam }) => load(pageParam as P | null),
-    initialPageParam: null as P | null,
-    getNextPageParam: (last: PageSlice<T, P>) => last.next ?? undefined,
-    enabled,
-    meta,
-  });
+  const query = useInfiniteQuery({ ...pagedOptions({ queryKey, load, meta }), enabled });
   const [refreshing, setRefreshing] = useState(false);
   const resets = useRef(0);
 

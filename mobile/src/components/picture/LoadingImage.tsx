@@ -1,5 +1,5 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -92,7 +92,9 @@ function RemoteImage({
   onError,
   ...imageProps
 }: RemoteImageProps) {
-  const [loading, setLoading] = useState(true);
+  // The spinner keeps its own state: a picture that arrives redraws the spinner alone, not the
+  // picture and its frame (a screen's first pictures arrive one by one).
+  const spinner = useRef<SpinnerHandle>(null);
   return (
     <View style={style}>
       <Image
@@ -103,27 +105,37 @@ function RemoteImage({
         source={{ uri: address }}
         style={[styles.frame, styles.waiting, imageStyle]}
         onLoad={(event) => {
-          setLoading(false);
+          spinner.current?.hide();
           onLoad?.(event);
         }}
         onError={(event) => {
           // A picture that cannot load leaves its empty frame.
-          setLoading(false);
+          spinner.current?.hide();
           onError?.(event);
         }}
       />
-      {loading ? (
-        <View style={styles.spinner} testID="loading-image-spinner">
-          <ActivityIndicator
-            accessibilityLabel={Localizer.t('Accessible.Loading')}
-            size="small"
-            color={Palette.lightGrey}
-          />
-        </View>
-      ) : null}
+      <PictureSpinner ref={spinner} />
       {children ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}
     </View>
   );
+}
+
+interface SpinnerHandle {
+  hide(): void;
+}
+
+function PictureSpinner({ ref }: { ref: Ref<SpinnerHandle> }) {
+  const [shown, setShown] = useState(true);
+  useImperativeHandle(ref, () => ({ hide: () => setShown(false) }), []);
+  return shown ? (
+    <View style={styles.spinner} testID="loading-image-spinner">
+      <ActivityIndicator
+        accessibilityLabel={Localizer.t('Accessible.Loading')}
+        size="small"
+        color={Palette.lightGrey}
+      />
+    </View>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ import type { Category } from '../../api/Category';
 import type { Clip } from '../../api/Clip';
 import { ErrorPresenter } from '../../api/ErrorPresenter';
 import { Event } from '../../api/Event';
-import { EventPage, FRIENDS_FILTER_ID } from '../../api/EventPage';
+import { FRIENDS_FILTER_ID } from '../../api/EventPage';
 import type { Listing } from '../../api/Listing';
 import { ShareService } from '../../api/ShareService';
 import type { User } from '../../api/User';
@@ -33,7 +33,6 @@ import {
 } from '../../components/layout';
 import { Palette, Typography } from '../../components/typography';
 import {
-  cursorPages,
   dropRecord,
   replaceRecord,
   useActionOnce,
@@ -42,6 +41,7 @@ import {
   type PagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
+import { FEED_KEY_PREFIX, feedLoader, feedQueryKey } from './discoverFeed';
 import { FeedRow, type FeedRowActions } from './FeedRow';
 import { useShownEndReached } from './useShownEndReached';
 
@@ -53,7 +53,6 @@ interface Feed {
   generation: number;
 }
 
-const FEED_KEY = 'feed';
 /** Past this vertical offset the scroll-to-top button shows. */
 const SCROLL_TOP_OFFSET = 2000;
 /** After a tap the button is hidden again this much later, in case a scroll event showed it. */
@@ -150,14 +149,8 @@ export function DiscoverScreen({ navigation }: Props) {
 
   const client = useQueryClient();
   const [feed, setFeed] = useState<Feed>({ filter: null, generation: 0 });
-  const queryKey = useMemo(
-    () => [FEED_KEY, feed.filter ? String(feed.filter.id) : 'all', feed.generation],
-    [feed],
-  );
-  const load = useMemo(
-    () => cursorPages((cursor) => EventPage.getEvents(feed.filter, cursor)),
-    [feed.filter],
-  );
+  const queryKey = useMemo(() => feedQueryKey(feed.filter, feed.generation), [feed]);
+  const load = useMemo(() => feedLoader(feed.filter), [feed.filter]);
   const events = usePagedQuery({ queryKey, load });
   const endReached = useShownEndReached(events.loadMore);
 
@@ -165,7 +158,7 @@ export function DiscoverScreen({ navigation }: Props) {
   const keyText = JSON.stringify(queryKey);
   useEffect(() => {
     client.removeQueries({
-      queryKey: [FEED_KEY],
+      queryKey: FEED_KEY_PREFIX,
       predicate: (query) => JSON.stringify(query.queryKey) !== keyText,
     });
   }, [client, keyText]);
