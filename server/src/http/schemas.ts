@@ -1,4 +1,4 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { MessageKey } from '../core/messages.js';
 
 // The answers' schemas, written from the views in domain/: fast-json-stringify writes an answer
@@ -13,7 +13,12 @@ export interface Refusal {
 export const REFUSAL = 'x-refuse';
 const refuse = (status: number, key: MessageKey) => ({ [REFUSAL]: { status, key } });
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/**
+ * A value or null, as a list of types rather than a union: the serialiser tells the two apart
+ * by `typeof`, where a union has it run a validator over the whole value on every answer.
+ */
+const Nullable = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 // ----- input
 
