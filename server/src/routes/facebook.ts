@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError } from '../core/errors.js';
 import { selfJson } from '../domain/users.js';
 import {
@@ -10,14 +9,14 @@ import {
   type FacebookProfile,
 } from '../domain/facebook.js';
 import { registerMember } from './users.js';
-import { SelfJson, answers } from '../http/schemas.js';
+import { SelfJson, answers, type SchemaTypes } from '../http/schemas.js';
 
 const Missing = answers(
   Type.Object({ success: Type.Boolean(), missings: Type.Array(Type.String()) }),
 );
 
 export async function facebookRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db, facebook } = app.ctx;
   const now = app.ctx.now;
 

@@ -1,6 +1,6 @@
+import type { SchemaTypes } from '../http/schemas.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { HttpError } from '../core/errors.js';
 import { viewer } from '../http/request.js';
@@ -32,7 +32,7 @@ export function publicOrigin(req: FastifyRequest): string {
 }
 
 export async function linkRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db } = app.ctx;
   const now = app.ctx.now;
 

@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { badRequest } from '../core/errors.js';
 import { parseFormPairs, type FormObject } from '../http/form.js';
 import type { Lang } from '../core/messages.js';
 import type { Db } from '../db/connection.js';
-import { paramId, queryFlag, viewer } from '../http/request.js';
+import { flagOf, viewer } from '../http/request.js';
 import { hashPassword } from '../auth/passwords.js';
 import { existingUser, selfJson, userJson } from '../domain/users.js';
 import { allCategoriesExist } from '../domain/categories.js';
@@ -23,12 +22,25 @@ import {
 } from '../domain/members.js';
 import { removeUpload, storeAvatar, UnreadablePictureError } from '../domain/pictures.js';
 
-import { FlagQuery, IdParams, SelfJson, Success, UserJson, answers } from '../http/schemas.js';
+import {
+  FlagQuery,
+  IdParams,
+  SelfJson,
+  Success,
+  UserJson,
+  answers,
+  refuse,
+  type SchemaTypes,
+} from '../http/schemas.js';
 
 // The sign-up and profile forms keep their checks in the handlers: the profile may come as
 // multipart, and a sign-up's categories as a list or a numbered group.
 const self = { response: answers(SelfJson) };
 const done = { params: IdParams, response: answers(Success) };
+/** A push service's id of this device. */
+const PushParams = Type.Object({
+  value: Type.String({ pattern: '^[\\w:.\\-=+/]{1,255}$', ...refuse(400, 'badRequest') }),
+});
 
 const USERNAME = /^[\p{L}\p{N}._-]+$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -156,7 +168,7 @@ export async function registerMember(
 }
 
 export async function userRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db, uploadsDir } = app.ctx;
   const now = app.ctx.now;
 
@@ -194,13 +206,13 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, response: answers(UserJson) } },
     async (req) => {
       const me = viewer(req);
-      return userJson(db, paramId(req.params), me);
+      return userJson(db, Number(req.params.id), me);
     },
   );
 
   app.put('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await existingUser(db, id);
     if (id === me) throw badRequest('selfFollow');
     await followUser(app.ctx, me, id);
@@ -209,7 +221,7 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.delete('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await existingUser(db, id);
     await unfollowUser(db, me, id);
     return { success: true };
@@ -220,9 +232,9 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { ...done, querystring: FlagQuery('block', 'report') } },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
-      const block = queryFlag(req.query, 'block');
-      const report = queryFlag(req.query, 'report');
+      const id = Number(req.params.id);
+      const block = flagOf(req.query.block);
+      const report = flagOf(req.query.report);
       if (!block && !report) throw badRequest('userAction');
       await existingUser(db, id);
       if (id === me) throw badRequest('selfBlock');
@@ -236,13 +248,10 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
   for (const kind of Object.keys(pushKinds) as (keyof typeof pushKinds)[]) {
     app.put(
       `/user/${kind}/:value`,
-      { schema: { params: Type.Object({ value: Type.String() }), response: answers(Success) } },
+      { schema: { params: PushParams, response: answers(Success) } },
       async (req) => {
         const me = viewer(req);
-        const value = (req.params as { value?: string }).value ?? '';
-        if (value.length === 0 || value.length > 255 || !/^[\w:.\-=+/]+$/.test(value)) {
-          throw badRequest();
-        }
+        const { value } = req.params;
         await registerPush(db, me, kind, value, now());
         return { success: true };
       },
