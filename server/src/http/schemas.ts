@@ -10,6 +10,8 @@ import type { MessageKey } from '../core/messages.js';
 export interface Refusal {
   status: number;
   key: MessageKey;
+  /** Answered as the error of the form field refused, named by its place. */
+  field?: boolean;
 }
 export const REFUSAL = 'x-refuse';
 export const refuse = (status: number, key: MessageKey) => ({ [REFUSAL]: { status, key } });
@@ -87,6 +89,19 @@ export const FeedQuery = Type.Object({
 export const Form = (root: string, fields: Record<string, TSchema>) =>
   Type.Object({ [root]: Type.Optional(Type.Object(fields)) });
 export const Text = Type.String();
+/** A list of texts, sent as `name[]` or numbered, `name[0]`; JSON numbered groups too. */
+export const TextList = Type.Union(
+  [
+    Type.Array(Type.String()),
+    Type.Object(
+      {},
+      { propertyNames: { pattern: '^\\d{1,6}$' }, additionalProperties: Type.String() },
+    ),
+  ],
+  { [REFUSAL]: { status: 400, key: 'invalid', field: true } },
+);
+/** A text field of a form sent without a root name: refused as that field's error. */
+export const FieldText = Type.String({ [REFUSAL]: { status: 400, key: 'invalid', field: true } });
 
 // ----- answers
 

@@ -8,7 +8,7 @@ import {
   sexOf,
   type FacebookProfile,
 } from '../domain/facebook.js';
-import { registerMember } from './users.js';
+import { RegistrationForm, registerMember } from './users.js';
 import { SelfJson, answers, type SchemaTypes } from '../http/schemas.js';
 
 const Missing = answers(
@@ -49,7 +49,7 @@ export async function facebookRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/register/facebook/:token',
-    { schema: { response: answers(SelfJson) } },
+    { schema: { body: RegistrationForm, response: answers(SelfJson) } },
     async (req) => {
       const profile = await profileOf(req);
       if ((await facebook.memberOf(profile)) !== null) throw new HttpError(400, 'facebookTaken');

@@ -28,14 +28,36 @@ import {
   SelfJson,
   Success,
   UserJson,
+  Form,
+  Text,
+  TextList,
   answers,
   refuse,
   type SchemaTypes,
 } from '../http/schemas.js';
 
-// The sign-up and profile forms keep their checks in the handlers: the profile may come as
-// multipart, and a sign-up's categories as a list or a numbered group.
+// The schemas check the forms' shapes; the rules of each field, worded for the member, are the
+// FormReader's. A profile sent as multipart is read part by part, past any schema.
 const self = { response: answers(SelfJson) };
+export const RegistrationForm = Form('registration', {
+  username: Type.Optional(Text),
+  email: Type.Optional(Text),
+  plainPassword: Type.Optional(Text),
+  sex: Type.Optional(Text),
+  birthDate: Type.Optional(Text),
+  categories: Type.Optional(TextList),
+  cgu: Type.Optional(Text),
+});
+const ProfileForm = Form('user', { description: Type.Optional(Text) });
+const profile = {
+  ...self,
+  body: {
+    content: {
+      'application/x-www-form-urlencoded': { schema: ProfileForm },
+      'application/json': { schema: ProfileForm },
+    },
+  },
+};
 const done = { params: IdParams, response: answers(Success) };
 /** A push service's id of this device. */
 const PushParams = Type.Object({
@@ -92,6 +114,14 @@ async function readProfile(req: FastifyRequest): Promise<ProfileInput> {
   return { fields: parseFormPairs(pairs), avatar, avatarTooLarge };
 }
 
+/** A numbered group's values in the order of their numbers. */
+function numbered(group: unknown): unknown[] {
+  if (typeof group !== 'object' || group === null) return [group];
+  return Object.entries(group)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, v]) => v);
+}
+
 export interface FacebookIdentity {
   id: string;
   email?: string;
@@ -123,8 +153,8 @@ export async function registerMember(
   const rawCategories = form.raw('categories');
   const categoryIds: number[] = [];
   if (rawCategories !== undefined) {
-    const list = Array.isArray(rawCategories) ? rawCategories : [];
-    if (!Array.isArray(rawCategories) || list.length > 50) form.fail('categories', 'invalid');
+    const list = Array.isArray(rawCategories) ? rawCategories : numbered(rawCategories);
+    if (list.length > 50) form.fail('categories', 'invalid');
     for (const item of list) {
       const id = typeof item === 'string' && /^[1-9]\d{0,9}$/.test(item) ? Number(item) : null;
       if (id === null) {
@@ -172,7 +202,7 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
   const { db, uploadsDir } = app.ctx;
   const now = app.ctx.now;
 
-  app.post('/register', { schema: self }, async (req) => {
+  app.post('/register', { schema: { ...self, body: RegistrationForm } }, async (req) => {
     const id = await registerMember(db, req.body, req.lang, now);
     req.log.info(`member ${id} registered`);
     return selfJson(db, id);
@@ -180,7 +210,7 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get('/user', { schema: self }, async (req) => selfJson(db, viewer(req)));
 
-  app.post('/user', { schema: self }, async (req) => {
+  app.post('/user', { schema: profile }, async (req) => {
     const me = viewer(req);
     const input = await readProfile(req);
     const form = new FormReader(input.fields, 'user', req.lang);
