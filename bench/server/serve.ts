@@ -1,6 +1,6 @@
 // The server under measurement, in its own process so that the load generator does not share
 // its event loop. Prints one JSON line with the addresses once everything listens.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -42,8 +42,31 @@ if (inspector) {
 }
 
 console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
+
+// BENCH_MEMORY=1: where the resident memory is, at its peak, written to stderr on SIGTERM.
+const mb = (n: number) => Math.round(n / 1024 / 1024);
+// The resident memory split as the kernel counts it: anonymous (heaps, native buffers), mapped
+// files (the database's mapped pages among them) and shared memory.
+function resident(): Record<string, number> {
+  const status = readFileSync('/proc/self/status', 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return { anon: kb('RssAnon') * 1024, file: kb('RssFile') * 1024, shmem: kb('RssShmem') * 1024 };
+}
+let peak: Record<string, number> | null = null;
+if (process.env.BENCH_MEMORY) {
+  setInterval(() => {
+    const now = { ...process.memoryUsage(), ...resident() };
+    if (!peak || now.rss > peak.rss) peak = now;
+  }, 200).unref();
+}
 // Exiting rather than dying lets --cpu-prof write its profile.
 process.on('SIGTERM', async () => {
+  if (peak) {
+    const parts = Object.entries(peak).map(([k, v]) => `${k} ${mb(v)}`);
+    console.error(
+      `memory at peak (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}): ${parts.join(', ')}`,
+    );
+  }
   if (inspector && profileFile) {
     const { profile } = await inspector.post('Profiler.stop');
     writeFileSync(profileFile, JSON.stringify(profile));
