@@ -1,30 +1,45 @@
 // The server under measurement, in its own process so that the load generator does not share
 // its event loop. Prints one JSON line with the addresses once everything listens.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildServer } from '../../server/src/app.js';
 import { loadSettings } from '../../server/src/settings.js';
 import { seedDemo } from '../../server/src/seed.js';
 
 const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
-const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
+const seedOnly = process.env.BENCH_SEED_ONLY === '1';
+const dataDir = process.env.BENCH_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
 // RESPONSE_CACHE_MS=0 measures every request computed afresh; PROCESS_CACHES=0 keeps no counts
 // either.
 const settings = loadSettings(
   { RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS, PROCESS_CACHES: process.env.PROCESS_CACHES },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );
-const app = await buildServer(settings);
+// The demo community is seeded by a process of its own, as a real server starts on a database
+// that exists: what seeding leaves in memory is not counted against the server.
+if (seedOnly) {
+  const app = await buildServer(settings);
+  await seedDemo(app.ctx.db, {
+    uploadsDir: app.ctx.uploadsDir,
+    password: settings.demoPassword,
+    clips,
+  });
+  await app.close();
+  process.exit(0);
+}
 const seeded = Date.now();
-await seedDemo(app.ctx.db, {
-  uploadsDir: app.ctx.uploadsDir,
-  password: settings.demoPassword,
-  clips,
+const seeding = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+  stdio: 'inherit',
+  env: { ...process.env, BENCH_SEED_ONLY: '1', BENCH_DATA_DIR: dataDir },
 });
+if (seeding.status !== 0) throw new Error(`seeding failed (${seeding.status})`);
 const seedMs = Date.now() - seeded;
+const app = await buildServer(settings);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
 // The floor: a Fastify route with nothing of ours in front of it.
