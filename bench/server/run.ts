@@ -231,6 +231,10 @@ const cases: Case[] = [
   },
 ];
 
+// `BENCH_CASES=feed,vorlos` measures only the cases whose names hold one of these words.
+const only = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
+const chosen = only.length ? cases.filter((c) => only.some((w) => c.name.includes(w))) : cases;
+
 interface Figure {
   ratio: number;
   rps: number;
@@ -268,7 +272,7 @@ console.log(
   ' target',
 );
 let ok = true;
-for (const c of cases) {
+for (const c of chosen) {
   const off = await figure(servers.off, c);
   const on = await figure(servers.on, c);
   const met = off.ratio >= c.target && (c.target > 0.3 || c.writing || off.p99 < 20);

@@ -1,30 +1,45 @@
 // The server under measurement, in its own process so that the load generator does not share
 // its event loop. Prints one JSON line with the addresses once everything listens.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { buildServer } from '../../server/src/app.js';
 import { loadSettings } from '../../server/src/settings.js';
 import { seedDemo } from '../../server/src/seed.js';
 
 const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
-const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
+const seedOnly = process.env.BENCH_SEED_ONLY === '1';
+const dataDir = process.env.BENCH_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
 // RESPONSE_CACHE_MS=0 measures every request computed afresh; PROCESS_CACHES=0 keeps no counts
 // either.
 const settings = loadSettings(
   { RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS, PROCESS_CACHES: process.env.PROCESS_CACHES },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );
-const app = await buildServer(settings);
+// The demo community is seeded by a process of its own, as a real server starts on a database
+// that exists: what seeding leaves in memory is not counted against the server.
+if (seedOnly) {
+  const app = await buildServer(settings);
+  await seedDemo(app.ctx.db, {
+    uploadsDir: app.ctx.uploadsDir,
+    password: settings.demoPassword,
+    clips,
+  });
+  await app.close();
+  process.exit(0);
+}
 const seeded = Date.now();
-await seedDemo(app.ctx.db, {
-  uploadsDir: app.ctx.uploadsDir,
-  password: settings.demoPassword,
-  clips,
+const seeding = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+  stdio: 'inherit',
+  env: { ...process.env, BENCH_SEED_ONLY: '1', BENCH_DATA_DIR: dataDir },
 });
+if (seeding.status !== 0) throw new Error(`seeding failed (${seeding.status})`);
 const seedMs = Date.now() - seeded;
+const app = await buildServer(settings);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
 // The floor: a Fastify route with nothing of ours in front of it.
@@ -42,8 +57,31 @@ if (inspector) {
 }
 
 console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
+
+// BENCH_MEMORY=1: where the resident memory is, at its peak, written to stderr on SIGTERM.
+const mb = (n: number) => Math.round(n / 1024 / 1024);
+// The resident memory split as the kernel counts it: anonymous (heaps, native buffers), mapped
+// files (the database's mapped pages among them) and shared memory.
+function resident(): Record<string, number> {
+  const status = readFileSync('/proc/self/status', 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return { anon: kb('RssAnon') * 1024, file: kb('RssFile') * 1024, shmem: kb('RssShmem') * 1024 };
+}
+let peak: Record<string, number> | null = null;
+if (process.env.BENCH_MEMORY) {
+  setInterval(() => {
+    const now = { ...process.memoryUsage(), ...resident() };
+    if (!peak || now.rss > peak.rss) peak = now;
+  }, 200).unref();
+}
 // Exiting rather than dying lets --cpu-prof write its profile.
 process.on('SIGTERM', async () => {
+  if (peak) {
+    const parts = Object.entries(peak).map(([k, v]) => `${k} ${mb(v)}`);
+    console.error(
+      `memory at peak (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}): ${parts.join(', ')}`,
+    );
+  }
   if (inspector && profileFile) {
     const { profile } = await inspector.post('Profiler.stop');
     writeFileSync(profileFile, JSON.stringify(profile));

@@ -82,6 +82,9 @@ export async function buildServer(
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
     // `verbose` hands the refused schema to the errors plugin, which answers its refusal.
     ajv: { customOptions: { verbose: true, keywords: [REFUSAL] } },
+    // A union in an answer's schema is told apart by a validator: built with the route, not by
+    // the first answer that reaches it while others wait.
+    serializerOpts: { compileValidators: true },
   });
   app.decorate('ctx', ctx);
   push.useLogger(app.log);

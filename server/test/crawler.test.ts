@@ -174,6 +174,13 @@ describe('page crawler', () => {
       assert.match(res.body.message, text, url);
     }
     assert.equal((await crawl(`${site.url}/og`, server, null)).status, 401);
+    // An address of another shape is the field's error, as a bad address is.
+    const odd = await call(server, 'POST', '/api/v1/crawler/url', {
+      token: me.token,
+      raw: { type: 'application/json', body: '{"url": {"a": 1}}' },
+    });
+    assert.equal(odd.status, 400);
+    assert.equal(odd.body.errors.children.url.errors.length, 1);
   });
 
   test('address ranges', () => {

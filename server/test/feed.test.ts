@@ -50,9 +50,11 @@ describe('event feed', () => {
     assert.deepEqual(names(await feed(cat, '?eventfilter[followOnly]=1')), ['Bell']);
     const [category] = await server.app.ctx.db('categories').pluck('id');
     await server.app.ctx.db('user_categories').insert({ user_id: ann.id, category_id: category });
-    assert.deepEqual(names(await feed(cat, `?eventfilter[categories][]=${category}`)), [
-      'Brass lamp',
-    ]);
+    for (const list of ['[]', '[0]']) {
+      assert.deepEqual(names(await feed(cat, `?eventfilter[categories]${list}=${category}`)), [
+        'Brass lamp',
+      ]);
+    }
   });
 
   test('a like of a vorlo event likes the vorlo', async () => {
@@ -107,6 +109,8 @@ describe('event feed', () => {
       ['GET', '/api/v1/events', null, 401],
       ['GET', '/api/v1/events?last_id=abc', ann.token, 400],
       ['GET', '/api/v1/events?eventfilter[categories][]=x', ann.token, 400],
+      ['GET', '/api/v1/events?eventfilter[categories][0]=0', ann.token, 400],
+      ['GET', '/api/v1/events?last_id[a]=1', ann.token, 400],
       ['PUT', '/api/v1/event/999999/emotion/LIKE', ann.token, 404],
       ['PUT', '/api/v1/event/1/emotion/HATE', ann.token, 400],
       ['DELETE', '/api/v1/event/999999', ann.token, 404],

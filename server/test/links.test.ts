@@ -55,7 +55,11 @@ describe('short links and the source-page redirect', () => {
       assert.equal(res.status, status, JSON.stringify(form));
       assert.equal(typeof res.body.message, 'string');
     }
-    assert.equal((await noFollow('/l/nothere1')).status, 404);
+    for (const code of ['nothere1', 'not!a!code']) {
+      const res = await noFollow(`/l/${code}`);
+      assert.equal(res.status, 404, code);
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/, code);
+    }
   });
 
   test('the redirect goes only to the stored source address', async () => {
@@ -75,6 +79,7 @@ describe('short links and the source-page redirect', () => {
       const res = await noFollow(path);
       assert.equal(res.status, status, path);
       assert.equal(res.headers.get('location'), location, path);
+      if (status === 404) assert.match(res.headers.get('content-type') ?? '', /text\/html/, path);
     }
   });
 });

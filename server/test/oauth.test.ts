@@ -87,6 +87,17 @@ describe('token endpoint', () => {
     }
   });
 
+  test('a request of another shape is refused in the token endpoint error shape', async () => {
+    const { clientId, clientSecret } = server.settings;
+    const body = `grant_type[a]=password&client_id=${clientId}&client_secret=${clientSecret}`;
+    const res = await call(server, 'POST', '/oauth/v2/token', {
+      raw: { type: 'application/x-www-form-urlencoded', body },
+    });
+    assert.equal(res.status, 400);
+    assert.equal(res.body.error, 'invalid_request');
+    assert.equal(typeof res.body.error_description, 'string');
+  });
+
   test('failed sign-ins are limited per account', async () => {
     for (let i = 0; i < 3; i++)
       assert.equal((await passwordGrant(server, 'locked', 'bad')).status, 400);

@@ -43,6 +43,7 @@ describe('password reset pages', () => {
     assert.equal((await page('GET', path)).status, 200);
     const cases: [Record<string, string>, number, RegExp][] = [
       [{ password: 'short', confirmation: 'short' }, 400, /at least 8/],
+      [{ 'password[a]': 'long enough 1', confirmation: 'long enough 1' }, 400, /at least 8/],
       [{ password: 'long enough 1', confirmation: 'long enough 2' }, 400, /not the same/],
       [{ password: 'brand new secret', confirmation: 'brand new secret' }, 200, /changed/],
       [{ password: 'brand new secret', confirmation: 'brand new secret' }, 404, /no longer works/],
@@ -58,6 +59,10 @@ describe('password reset pages', () => {
     assert.equal(me.status, 401);
     assert.equal((await passwordGrant(server, 'ann', 'brand new secret')).status, 200);
     assert.equal((await page('GET', '/resetting/reset/not-a-real-token-at-all')).status, 404);
+    // A token of another form is an expired link too, answered as a page.
+    const odd = await page('GET', '/resetting/reset/not%20a%20token!');
+    assert.equal(odd.status, 404);
+    assert.match(odd.type ?? '', /text\/html/);
     // The link is a password for a day: no log line holds it.
     const token = path.split('/').pop()!;
     const log = server.logLines.join('');

@@ -61,6 +61,29 @@ describe('members', () => {
     assert.match(stored.password_hash, /^\$argon2id\$/);
   });
 
+  test('categories may come as a list or as a numbered group, in a form or in JSON', async () => {
+    const bodies = [
+      ['form list', 'registration[categories][]=3&registration[categories][]=1'],
+      ['form group', 'registration[categories][1]=1&registration[categories][0]=3'],
+    ].map(([name, categories]) => ({
+      name,
+      type: 'application/x-www-form-urlencoded',
+      body: `registration[username]=${name.replace(' ', '')}&registration[email]=${name.replace(' ', '')}@example.test&registration[plainPassword]=long+enough+pw&registration[cgu]=1&${categories}`,
+    }));
+    for (const [name, categories] of [
+      ['jsonlist', ['3', '1']],
+      ['jsongroup', { 1: 1, 0: 3 }],
+    ] as const) {
+      const form = registration({ username: name, email: `${name}@example.test`, categories });
+      bodies.push({ name, type: 'application/json', body: JSON.stringify(form) });
+    }
+    for (const { name, type, body } of bodies) {
+      const res = await call(server, 'POST', '/api/v1/register', { raw: { type, body } });
+      assert.equal(res.status, 200, `${name}: ${JSON.stringify(res.body)}`);
+      assert.deepEqual([...res.body.categories].sort(), [1, 3], name);
+    }
+  });
+
   test('invalid registrations answer field errors the client can show', async () => {
     const cases: [string, Record<string, unknown>, string[]][] = [
       ['taken name, other case', { username: 'ANA', email: 'x1@example.test' }, ['username']],
@@ -93,6 +116,11 @@ describe('members', () => {
         ['birthDate'],
       ],
       ['huge name', { username: 'n'.repeat(5000), email: 'x7@example.test' }, ['username']],
+      [
+        'a category of another shape',
+        { username: 'neweight', email: 'x8@example.test', categories: [{ a: '1' }] },
+        ['categories'],
+      ],
     ];
     for (const [name, fields, failing] of cases) {
       const res = await call(server, 'POST', '/api/v1/register?extended=1', {

@@ -28,6 +28,24 @@ test('many hashes at once all come back right, and a bad one harms no other', as
   assert.equal(await pool.run({ op: 'verify', plain: 'secret', stored }), true);
 });
 
+test('after a burst, the threads beyond the first stop once idle', async () => {
+  const pool = new HashPool(3, 50);
+  const stored = (await pool.run({ op: 'hash', plain: 'secret', options })) as string;
+  const burst = Array.from({ length: 6 }, () =>
+    pool.run({ op: 'verify', plain: 'secret', stored }),
+  );
+  assert.deepEqual(await Promise.all(burst), [true, true, true, true, true, true]);
+  assert.equal(pool.threads, 3);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.equal(pool.threads, 1);
+  // And it grows again when asked.
+  const again = Array.from({ length: 3 }, () =>
+    pool.run({ op: 'verify', plain: 'secret', stored }),
+  );
+  assert.deepEqual(await Promise.all(again), [true, true, true]);
+  assert.equal(pool.threads, 3);
+});
+
 test('passwords hash and verify through the pool', async () => {
   const stored = await hashPassword('correct horse');
   assert.equal(await verifyPassword(stored, 'correct horse'), true);

@@ -29,16 +29,30 @@ interface Pending {
 interface Slot {
   worker: Worker;
   busy: Pending | null;
+  idle?: NodeJS.Timeout;
 }
 
-/** A fixed set of threads for password hashing, by default one per processor of the machine. */
+/**
+ * Up to a fixed number of threads for password hashing, by default one per processor of the
+ * machine. A thread keeps the memory of its last hash (about 19 MB) for as long as it lives, so
+ * those beyond the first stop once idle for `idleMs`: a burst of sign-ins leaves no lasting
+ * weight.
+ */
 export class HashPool {
   private readonly slots: Slot[] = [];
   private readonly queue: Pending[] = [];
   private nextId = 0;
   private readonly argon2 = createRequire(import.meta.url).resolve('@node-rs/argon2');
 
-  constructor(readonly size = availableParallelism()) {}
+  constructor(
+    readonly size = availableParallelism(),
+    private readonly idleMs = 10_000,
+  ) {}
+
+  /** The threads running now. */
+  get threads(): number {
+    return this.slots.length;
+  }
 
   run(job: Job): Promise<string | boolean> {
     return new Promise((resolve, reject) => {
@@ -53,6 +67,7 @@ export class HashPool {
       if (!slot && this.slots.length < this.size) slot = this.spawn();
       if (!slot) return;
       const task = this.queue.shift() as Pending;
+      clearTimeout(slot.idle);
       slot.busy = task;
       slot.worker.ref();
       slot.worker.postMessage({ id: this.nextId++, ...task.job });
@@ -73,6 +88,9 @@ export class HashPool {
         else task.resolve(msg.value as string | boolean);
       }
       this.pump();
+      if (slot.busy === null && this.slots[0] !== slot) {
+        slot.idle = setTimeout(() => this.retire(slot), this.idleMs).unref();
+      }
     });
     worker.on('error', (err) => this.lose(slot, err));
     worker.on('exit', () => this.lose(slot, new Error('a hashing thread stopped')));
@@ -80,7 +98,15 @@ export class HashPool {
     return slot;
   }
 
+  private retire(slot: Slot): void {
+    if (slot.busy !== null) return;
+    const index = this.slots.indexOf(slot);
+    if (index !== -1) this.slots.splice(index, 1);
+    void slot.worker.terminate();
+  }
+
   private lose(slot: Slot, err: Error): void {
+    clearTimeout(slot.idle);
     const index = this.slots.indexOf(slot);
     if (index !== -1) this.slots.splice(index, 1);
     const task = slot.busy;

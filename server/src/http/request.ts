@@ -36,33 +36,12 @@ export function viewer(req: FastifyRequest): number {
   throw new HttpError(401, 'authRequired', {}, bearer);
 }
 
-/** Numbered pages start at 1; the first page is answered when none is asked. */
-export function pageNumber(query: unknown): number {
-  const raw = (query as Record<string, unknown> | undefined)?.page;
-  if (raw === undefined || raw === '') return 1;
-  if (typeof raw !== 'string' || !/^[1-9]\d{0,5}$/.test(raw)) {
-    throw new HttpError(400, 'pageInvalid');
-  }
-  return Number(raw);
-}
+// Values a route's schema has already checked (`Page`, `Flag`, `Id` in schemas.ts).
 
-export function queryText(query: unknown, name: string): string | undefined {
-  const raw = (query as Record<string, unknown> | undefined)?.[name];
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'string') throw new HttpError(400, 'badRequest');
-  return raw;
-}
-
-/** A flag in the query string: absent, 0 or 1 (true/false accepted too). */
-export function queryFlag(query: unknown, name: string): boolean {
-  const raw = queryText(query, name);
-  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
-  if (raw === '1' || raw === 'true') return true;
-  throw new HttpError(400, 'badRequest');
-}
-
-export function paramId(params: unknown, name = 'id'): number {
-  const raw = (params as Record<string, unknown> | undefined)?.[name];
-  if (typeof raw !== 'string' || !/^[1-9]\d{0,14}$/.test(raw)) throw new HttpError(404, 'notFound');
-  return Number(raw);
-}
+/** A checked page number: absent or empty is the first page. */
+export const pageOf = (page: string | undefined): number => (page ? Number(page) : 1);
+/** A checked flag: absent, empty, 0 and false are off. */
+export const flagOf = (value: string | undefined): boolean => value === '1' || value === 'true';
+/** A checked id, or undefined when it was left out or empty. */
+export const idOf = (value: string | undefined): number | undefined =>
+  value ? Number(value) : undefined;

@@ -1,4 +1,5 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TOptional, type TSchema, type TString } from '@sinclair/typebox';
+import type { FastifyTypeProvider } from 'fastify';
 import type { MessageKey } from '../core/messages.js';
 
 // The answers' schemas, written from the views in domain/: fast-json-stringify writes an answer
@@ -9,11 +10,18 @@ import type { MessageKey } from '../core/messages.js';
 export interface Refusal {
   status: number;
   key: MessageKey;
+  /** Answered as the error of the form field refused, named by its place. */
+  field?: boolean;
 }
 export const REFUSAL = 'x-refuse';
-const refuse = (status: number, key: MessageKey) => ({ [REFUSAL]: { status, key } });
+export const refuse = (status: number, key: MessageKey) => ({ [REFUSAL]: { status, key } });
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/**
+ * A value or null, as a list of types rather than a union: the serialiser tells the two apart
+ * by `typeof`, where a union has it run a validator over the whole value on every answer.
+ */
+const Nullable = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 // ----- input
 
@@ -31,27 +39,47 @@ const Page = Type.String({ pattern: '^([1-9]\\d{0,5})?$', ...refuse(400, 'pageIn
 const Flag = Type.String({ pattern: '^(|0|1|true|false)$' });
 
 export const PageQuery = Type.Object({ page: Type.Optional(Page) });
-export const FlagQuery = (...names: string[]) =>
+export const FlagQuery = <N extends string>(...names: N[]) =>
   Type.Object({
     page: Type.Optional(Page),
-    ...Object.fromEntries(names.map((n) => [n, Type.Optional(Flag)])),
+    ...(Object.fromEntries(names.map((n) => [n, Type.Optional(Flag)])) as Record<
+      N,
+      TOptional<TString>
+    >),
   });
 export const ArchiveQuery = Type.Object({
   archive: Type.Optional(Type.String({ pattern: '^(0|1)$' })),
 });
-export const SearchQuery = (idName?: string, idKey: MessageKey = 'listingNotFound') =>
+const QueryId = (key: MessageKey) =>
+  Type.Optional(Type.String({ pattern: '^([1-9]\\d{0,14})?$', ...refuse(404, key) }));
+export const SearchQuery = <N extends string = never>(
+  idName?: N,
+  idKey: MessageKey = 'listingNotFound',
+) =>
   Type.Object({
     page: Type.Optional(Page),
     q: Type.Optional(QueryText()),
     mine: Type.Optional(Flag),
-    ...(idName
-      ? {
-          [idName]: Type.Optional(
-            Type.String({ pattern: '^([1-9]\\d{0,14})?$', ...refuse(404, idKey) }),
-          ),
-        }
-      : {}),
+    ...((idName ? { [idName]: QueryId(idKey) } : {}) as Record<N, ReturnType<typeof QueryId>>),
   });
+
+/** The page after a vorlo, an event or a notice: absent, empty or 0 for the first. */
+const Cursor = Type.String({ pattern: '^(0|[1-9]\\d{0,14})?$' });
+export const CursorQuery = Type.Object({ last_id: Type.Optional(Cursor) });
+const CategoryRef = Type.String({ pattern: '^[1-9]\\d{0,14}$' });
+/**
+ * The feed's query, read with bracketed names as nested values: `eventfilter[followOnly]=1`,
+ * categories as `eventfilter[categories][]=3` or numbered, `eventfilter[categories][0]=3`.
+ */
+export const FeedQuery = Type.Object({
+  last_id: Type.Optional(Cursor),
+  eventfilter: Type.Optional(
+    Type.Object({
+      followOnly: Type.Optional(Type.String()),
+      categories: Type.Optional(Type.Union([CategoryRef, Type.Array(CategoryRef)])),
+    }),
+  ),
+});
 
 /**
  * A submitted form under its root name: the shapes are checked here (a text where a text is
@@ -61,6 +89,19 @@ export const SearchQuery = (idName?: string, idKey: MessageKey = 'listingNotFoun
 export const Form = (root: string, fields: Record<string, TSchema>) =>
   Type.Object({ [root]: Type.Optional(Type.Object(fields)) });
 export const Text = Type.String();
+/** A list of texts, sent as `name[]` or numbered, `name[0]`; JSON numbered groups too. */
+export const TextList = Type.Union(
+  [
+    Type.Array(Type.String()),
+    Type.Object(
+      {},
+      { propertyNames: { pattern: '^\\d{1,6}$' }, additionalProperties: Type.String() },
+    ),
+  ],
+  { [REFUSAL]: { status: 400, key: 'invalid', field: true } },
+);
+/** A text field of a form sent without a root name: refused as that field's error. */
+export const FieldText = Type.String({ [REFUSAL]: { status: 400, key: 'invalid', field: true } });
 
 // ----- answers
 
@@ -213,3 +254,13 @@ export const CursorPageOf = <T extends TSchema>(item: T) =>
 
 /** The answer schema of a JSON route: only 200 is declared, errors are written as they are. */
 export const answers = <T extends TSchema>(schema: T) => ({ 200: schema });
+
+/**
+ * The routes' types from their schemas. Written here rather than taken from the TypeBox type
+ * provider: the workspace hoists an older TypeBox beside that package, whose `TSchema` the
+ * schemas above are not, and every request's values would then be typed `unknown`.
+ */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+}

@@ -18,14 +18,20 @@ interface SchemaError {
  * a path id that names nothing is a 404, a query a 400 with the refusal the schema names, and a
  * form the field's error under `errors.children`.
  */
-function refusalOf(context: string | undefined, error: SchemaError | undefined, lang: Lang): Error {
-  const named = error?.parentSchema?.[REFUSAL] as Refusal | undefined;
+function refusalOf(context: string | undefined, errors: SchemaError[], lang: Lang): Error {
+  // A union's own refusal comes after those of its branches.
+  const refused = errors.find((e) => e.parentSchema?.[REFUSAL]);
+  const error = refused ?? errors[0];
+  const named = refused?.parentSchema?.[REFUSAL] as Refusal | undefined;
+  const place = error?.instancePath.split('/').filter(Boolean) ?? [];
+  if (named?.field && place.length > 0) {
+    return new FormError(new Map([[place[place.length - 1], [message(lang, named.key)]]]));
+  }
   if (named) return new HttpError(named.status, named.key);
   if (context === 'params') return new HttpError(404, 'notFound');
   if (context !== 'body' || !error) return new HttpError(400, 'badRequest');
-  const path = error.instancePath.split('/').filter(Boolean);
   // A form's field is named by its last name under the form's root.
-  const field = path.length >= 2 ? path[path.length - 1] : undefined;
+  const field = place.length >= 2 ? place[place.length - 1] : undefined;
   if (!field) return new HttpError(400, 'badRequest');
   return new FormError(new Map([[field, [message(lang, 'invalid')]]]));
 }
@@ -48,7 +54,7 @@ export const errors = global(async function errors(app: FastifyInstance): Promis
     const lang = req.lang ?? 'en';
     const validation = (raw as { validation?: SchemaError[] }).validation;
     const err = validation
-      ? refusalOf((raw as { validationContext?: string }).validationContext, validation[0], lang)
+      ? refusalOf((raw as { validationContext?: string }).validationContext, validation, lang)
       : raw;
     if (err instanceof FormError) {
       const children: Record<string, { errors: string[] }> = {};

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { FormReader, normalHttpUrl } from '../http/input.js';
-import { HttpError, badRequest } from '../core/errors.js';
-import { paramId, queryText, viewer } from '../http/request.js';
+import { HttpError } from '../core/errors.js';
+import { viewer } from '../http/request.js';
 import { visibleClip, visibleListing, type ClipRow } from '../domain/access.js';
 import {
-  EMOTIONS,
   addEmotion,
   clipDetail,
   createClip,
@@ -24,6 +22,7 @@ import {
   Success,
   Text,
   answers,
+  type SchemaTypes,
 } from '../http/schemas.js';
 
 const Group = (fields: Record<string, typeof Text>) =>
@@ -48,14 +47,8 @@ const ClipForm = Form('clip', {
 const detail = { params: IdParams, response: answers(ClipDetailJson) };
 const emotion = { params: EmotionParams, response: answers(Success) };
 
-function emotionType(params: unknown): string {
-  const type = (params as { type?: string }).type ?? '';
-  if (!EMOTIONS.has(type)) throw badRequest('emotionInvalid');
-  return type;
-}
-
 export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { ctx } = app;
   const { db, now } = ctx;
 
@@ -163,7 +156,7 @@ export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
+      const id = Number(req.params.id);
       const { isClipOwner } = await visibleClip(db, id, me);
       if (!isClipOwner) throw new HttpError(403, 'forbidden');
       const form = new FormReader(req.body, 'overwrite', req.lang);
@@ -186,7 +179,7 @@ export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
+      const id = Number(req.params.id);
       const { isClipOwner } = await visibleClip(db, id, me);
       if (!isClipOwner) throw new HttpError(403, 'forbidden');
       const form = new FormReader(req.body, 'clip', req.lang);
@@ -203,9 +196,8 @@ export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, querystring: ArchiveQuery, response: answers(Success) } },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
-      const archive = queryText(req.query, 'archive');
-      if (archive !== undefined && archive !== '0' && archive !== '1') throw badRequest();
+      const id = Number(req.params.id);
+      const { archive } = req.query;
       const access = await visibleClip(db, id, me);
       // The list's members tidy its vorlos; everyone else may only read them.
       if (!access.isClipOwner && !access.isOwner && !access.isCollaborator) {
@@ -218,15 +210,15 @@ export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get('/clip/:id', { schema: detail }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await visibleClip(db, id, me);
     return clipDetail(db, id, me);
   });
 
   app.put('/clip/:id/emotion/:type', { schema: emotion }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
-    const type = emotionType(req.params);
+    const id = Number(req.params.id);
+    const { type } = req.params;
     await visibleClip(db, id, me);
     await addEmotion(ctx, id, me, type);
     return { success: true };
@@ -234,8 +226,8 @@ export async function clipRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.delete('/clip/:id/emotion/:type', { schema: emotion }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
-    const type = emotionType(req.params);
+    const id = Number(req.params.id);
+    const { type } = req.params;
     await visibleClip(db, id, me);
     await removeEmotion(db, id, me, type);
     return { success: true };

@@ -1,9 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest } from '../core/errors.js';
-import { pageNumber, paramId, queryFlag, viewer } from '../http/request.js';
+import type { FastifyInstance } from 'fastify';
+import { flagOf, pageOf, viewer } from '../http/request.js';
 import { visibleClip, visibleListing } from '../domain/access.js';
-import { EMOTIONS } from '../domain/clips.js';
 import { existingUser } from '../domain/users.js';
 import {
   emotionClips,
@@ -28,6 +25,7 @@ import {
   PageQuery,
   UserJson,
   answers,
+  type SchemaTypes,
 } from '../http/schemas.js';
 
 const clips = { querystring: PageQuery, response: answers(PageOf(ClipJson)) };
@@ -35,29 +33,23 @@ const listings = { querystring: PageQuery, response: answers(PageOf(ListingJson)
 const users = { querystring: PageQuery, response: answers(PageOf(UserJson)) };
 const byId = <T extends object>(schema: T) => ({ ...schema, params: IdParams });
 
-function emotionType(params: unknown): string {
-  const type = (params as { type?: string }).type ?? '';
-  if (!EMOTIONS.has(type)) throw badRequest('emotionInvalid');
-  return type;
-}
-
 export async function collectionRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db, settings } = app.ctx;
-  const at = (req: FastifyRequest): PageAt => ({
-    page: pageNumber(req.query),
+  const at = (query: { page?: string }): PageAt => ({
+    page: pageOf(query.page),
     size: settings.pageSize,
   });
 
   app.get('/clips', { schema: clips }, async (req) => {
     const me = viewer(req);
-    return memberClips(db, me, at(req));
+    return memberClips(db, me, at(req.query));
   });
 
   app.get('/listing/:id/clips', { schema: byId(clips) }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
-    const page = at(req);
+    const id = Number(req.params.id);
+    const page = at(req.query);
     await visibleListing(db, id, me);
     return listingClips(db, id, me, page);
   });
@@ -67,15 +59,15 @@ export async function collectionRoutes(fastify: FastifyInstance): Promise<void> 
     { schema: { ...clips, params: EmotionTypeParams } },
     async (req) => {
       const me = viewer(req);
-      const type = emotionType(req.params);
-      return emotionClips(db, type, me, at(req));
+      const { type } = req.params;
+      return emotionClips(db, type, me, at(req.query));
     },
   );
 
   app.get('/clip/:id/recommends', { schema: byId(clips) }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
-    const page = at(req);
+    const id = Number(req.params.id);
+    const page = at(req.query);
     const { clip } = await visibleClip(db, id, me);
     return recommendedClips(db, clip, me, page);
   });
@@ -85,23 +77,23 @@ export async function collectionRoutes(fastify: FastifyInstance): Promise<void> 
     { schema: { ...listings, querystring: FlagQuery('follow') } },
     async (req) => {
       const me = viewer(req);
-      const page = at(req);
-      return memberListings(db, me, queryFlag(req.query, 'follow'), page);
+      const page = at(req.query);
+      return memberListings(db, me, flagOf(req.query.follow), page);
     },
   );
 
   app.get('/user/:id/listings', { schema: byId(listings) }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
-    const page = at(req);
+    const id = Number(req.params.id);
+    const page = at(req.query);
     await existingUser(db, id);
     return userListings(db, id, me, page);
   });
 
   app.get('/listing/:id/collabs', { schema: byId(users) }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
-    const page = at(req);
+    const id = Number(req.params.id);
+    const page = at(req.query);
     const { listing } = await visibleListing(db, id, me);
     return listingMembers(db, id, Number(listing.user_id), me, page);
   });
@@ -111,28 +103,25 @@ export async function collectionRoutes(fastify: FastifyInstance): Promise<void> 
     { schema: { ...users, params: EmotionParams } },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
-      const type = emotionType(req.params);
-      const page = at(req);
+      const id = Number(req.params.id);
+      const { type } = req.params;
+      const page = at(req.query);
       await visibleClip(db, id, me);
       return emotionUsers(db, id, type, me, page);
     },
   );
 
-  const followPage =
-    (memberSide: 'followed_id' | 'follower_id', shownSide: 'follower_id' | 'followed_id') =>
-    async (req: FastifyRequest) => {
+  const follows = [
+    ['/user/:id/follows', 'followed_id', 'follower_id'],
+    ['/user/:id/subscribes', 'follower_id', 'followed_id'],
+  ] as const;
+  for (const [url, memberSide, shownSide] of follows) {
+    app.get(url, { schema: byId(users) }, async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
-      const page = at(req);
+      const id = Number(req.params.id);
+      const page = at(req.query);
       await existingUser(db, id);
       return followUsers(db, memberSide, shownSide, id, me, page);
-    };
-
-  app.get('/user/:id/follows', { schema: byId(users) }, followPage('followed_id', 'follower_id'));
-  app.get(
-    '/user/:id/subscribes',
-    { schema: byId(users) },
-    followPage('follower_id', 'followed_id'),
-  );
+    });
+  }
 }

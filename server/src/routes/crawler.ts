@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import { Type } from '@sinclair/typebox';
+import { FieldText } from '../http/schemas.js';
 import { FormReader, isHttpUrl } from '../http/input.js';
 import { HttpError } from '../core/errors.js';
 import { viewer } from '../http/request.js';
@@ -31,7 +33,8 @@ function mediaType(header: string | string[] | undefined): { type: string; chars
 export async function crawlerRoutes(app: FastifyInstance): Promise<void> {
   const { settings } = app.ctx;
 
-  app.post('/crawler/url', async (req): Promise<CrawledPage> => {
+  const schema = { body: Type.Object({ url: Type.Optional(FieldText) }) };
+  app.post('/crawler/url', { schema }, async (req): Promise<CrawledPage> => {
     viewer(req);
     const form = new FormReader(req.body, null, req.lang);
     const address = form.text('url', { required: true, max: 2048 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isFormObject } from '../http/form.js';
+import { Type } from '@sinclair/typebox';
+import type { SchemaTypes } from '../http/schemas.js';
 import { HttpError } from '../core/errors.js';
 import { escapeHtml, sendPage } from '../http/page.js';
 import { DEV_IDENTITIES, type DevIdentityProvider } from '../domain/devIdentity.js';
@@ -22,7 +23,8 @@ function isOwnPath(redirect: string): boolean {
  * Development only: stands in for Facebook login so that the web build can walk the Facebook
  * sign-in. Registered only when the development setting is on.
  */
-export async function devIdentityRoutes(app: FastifyInstance): Promise<void> {
+export async function devIdentityRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db } = app.ctx;
   const provider = app.ctx.facebook.dev as DevIdentityProvider;
 
@@ -39,22 +41,25 @@ export async function devIdentityRoutes(app: FastifyInstance): Promise<void> {
     DEV_IDENTITIES.map((i) => ({ key: i.key, name: i.name, note: i.note })),
   );
 
-  app.post('/dev/facebook/token', async (req) => {
-    const key = isFormObject(req.body) ? req.body.identity : undefined;
-    if (typeof key !== 'string') throw new HttpError(400, 'badRequest');
-    return issue(key);
-  });
+  const chosen = { body: Type.Object({ identity: Type.String() }) };
+  app.post('/dev/facebook/token', { schema: chosen }, async (req) => issue(req.body.identity));
 
   // A sign-in window: the chosen identity's token goes back to the opener, or to
   // redirect_uri in the fragment.
-  app.get('/dev/facebook/login', async (req, reply) => {
-    const query = req.query as Record<string, unknown>;
-    const redirect = typeof query.redirect_uri === 'string' ? query.redirect_uri : '';
+  const opener = {
+    querystring: Type.Object({
+      redirect_uri: Type.Optional(Type.String()),
+      origin: Type.Optional(Type.String()),
+    }),
+  };
+  app.get('/dev/facebook/login', { schema: opener }, async (req, reply) => {
+    const query = req.query;
+    const redirect = query.redirect_uri ?? '';
     // Only this server's own pages receive tokens: a path of this origin, not `//host` or
     // `/\host`, which browsers read as another origin.
     if (redirect && !isOwnPath(redirect)) throw new HttpError(400, 'badRequest');
     // An app served from another local port (a development bundler) may open this window too.
-    const origin = typeof query.origin === 'string' ? query.origin : '';
+    const origin = query.origin ?? '';
     const target = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin) ? origin : '';
     const buttons = DEV_IDENTITIES.map(
       (i) =>

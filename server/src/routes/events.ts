@@ -1,26 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import {
-  MalformedFormError,
-  isFormObject,
-  parseUrlEncoded,
-  type FormObject,
-} from '../http/form.js';
+import { MalformedFormError, parseUrlEncoded, type FormObject } from '../http/form.js';
 import { badRequest, notFound } from '../core/errors.js';
-import { paramId, queryFlag, viewer } from '../http/request.js';
-import { parseId } from '../http/input.js';
+import { flagOf, viewer } from '../http/request.js';
 import { eventPage, loadEvents } from '../domain/events.js';
 import { readViewer } from '../domain/access.js';
-import { EMOTIONS } from '../domain/clips.js';
 import { dismissEvent, setEventEmotion, visibleEvent } from '../domain/eventActions.js';
 import {
   CursorPageOf,
   EmotionParams,
   EventJson,
+  FeedQuery,
   FlagQuery,
   IdParams,
   Success,
   answers,
+  type SchemaTypes,
 } from '../http/schemas.js';
 
 /** The query with bracketed names read as nested values, as forms are. */
@@ -35,38 +29,31 @@ export function nestedQuery(req: FastifyRequest): FormObject {
   }
 }
 
-/** A cursor: absent, empty or 0 for the first page. */
-export function cursor(query: FormObject): number | null {
-  const raw = query.last_id;
-  if (raw === undefined || raw === '' || raw === '0') return null;
-  const id = parseId(raw);
-  if (id === null) throw badRequest();
-  return id;
-}
+/** A checked cursor (`CursorQuery`): absent, empty or 0 for the first page. */
+export const cursorOf = (lastId: string | undefined): number | null =>
+  lastId && lastId !== '0' ? Number(lastId) : null;
 
 export async function eventRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db, settings } = app.ctx;
   const now = app.ctx.now;
 
-  app.get('/events', { schema: { response: answers(CursorPageOf(EventJson)) } }, async (req) => {
+  const feed = { querystring: FeedQuery, response: answers(CursorPageOf(EventJson)) };
+  // The schema checks the query with its bracketed names read, as a form's are.
+  const readNested = async (req: FastifyRequest) => {
+    req.query = nestedQuery(req);
+  };
+  app.get('/events', { schema: feed, preValidation: readNested }, async (req) => {
     const me = viewer(req);
-    const query = nestedQuery(req);
-    const filter = isFormObject(query.eventfilter) ? query.eventfilter : {};
+    const { last_id: lastId, eventfilter: filter = {} } = req.query;
     const followOnly = filter.followOnly === '1' || filter.followOnly === 'true';
-    const raw = filter.categories;
-    const list = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
-    const categories: number[] = [];
-    for (const item of list.slice(0, 50)) {
-      const id = parseId(item);
-      if (id === null) throw badRequest();
-      categories.push(id);
-    }
+    const raw = filter.categories ?? [];
+    const categories = (Array.isArray(raw) ? raw : [raw]).slice(0, 50).map(Number);
     return eventPage(
       db,
       await readViewer(db, me),
       { followOnly, categories },
-      cursor(query),
+      cursorOf(lastId),
       settings.pageSize,
     );
   });
@@ -78,9 +65,8 @@ export async function eventRoutes(fastify: FastifyInstance): Promise<void> {
       schema: { params: EmotionParams, response: answers(Success) },
       handler: async (req) => {
         const me = viewer(req);
-        const id = paramId(req.params);
-        const type = (req.params as { type?: string }).type ?? '';
-        if (!EMOTIONS.has(type)) throw badRequest('emotionInvalid');
+        const id = Number(req.params.id);
+        const { type } = req.params;
         const event = await visibleEvent(db, id, await readViewer(db, me));
         await setEventEmotion(app.ctx, event, me, type, method === 'PUT');
         return { success: true };
@@ -93,8 +79,8 @@ export async function eventRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, querystring: FlagQuery('report'), response: answers(Success) } },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
-      const report = queryFlag(req.query, 'report');
+      const id = Number(req.params.id);
+      const report = flagOf(req.query.report);
       const event = await visibleEvent(db, id, await readViewer(db, me));
       await dismissEvent(db, event, me, report, now());
       if (report) req.log.info(`event ${id} reported by member ${me}`);
@@ -107,7 +93,7 @@ export async function eventRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, response: answers(EventJson) } },
     async (req) => {
       const me = await readViewer(db, viewer(req));
-      const [json] = await loadEvents(db, [await visibleEvent(db, paramId(req.params), me)], me);
+      const [json] = await loadEvents(db, [await visibleEvent(db, Number(req.params.id), me)], me);
       if (!json) throw notFound();
       return json;
     },

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { IdParams, type SchemaTypes } from '../http/schemas.js';
 import { normalHttpUrl } from '../http/input.js';
 import { sendPage } from '../http/page.js';
 import { clipSource } from '../domain/links.js';
@@ -17,7 +18,8 @@ function sameAddress(query: string, stored: string): boolean {
   }
 }
 
-export async function externalRoutes(app: FastifyInstance): Promise<void> {
+export async function externalRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db } = app.ctx;
 
   const missing = (req: FastifyRequest, reply: FastifyReply) => {
@@ -34,10 +36,11 @@ export async function externalRoutes(app: FastifyInstance): Promise<void> {
   // An address alone is never followed: it could send people anywhere under our name.
   app.get('/external', async (req, reply) => missing(req, reply));
 
-  app.get('/external/:id', async (req, reply) => {
-    const raw = (req.params as { id?: string }).id ?? '';
-    if (!/^[1-9]\d{0,14}$/.test(raw)) return missing(req, reply);
-    const clip = await clipSource(db, Number(raw));
+  // An id of another form names no vorlo: the same page as an unknown one.
+  const source = { schema: { params: IdParams }, attachValidation: true };
+  app.get('/external/:id', source, async (req, reply) => {
+    if (req.validationError) return missing(req, reply);
+    const clip = await clipSource(db, Number(req.params.id));
     const stored: string | null = clip?.page_url ?? null;
     // Only an address in its normal form is followed; rows saved before addresses were checked
     // may hold anything, and lead nowhere.

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError } from '../core/errors.js';
 import { selfJson } from '../domain/users.js';
 import {
@@ -9,15 +8,15 @@ import {
   sexOf,
   type FacebookProfile,
 } from '../domain/facebook.js';
-import { registerMember } from './users.js';
-import { SelfJson, answers } from '../http/schemas.js';
+import { RegistrationForm, registerMember } from './users.js';
+import { SelfJson, answers, type SchemaTypes } from '../http/schemas.js';
 
 const Missing = answers(
   Type.Object({ success: Type.Boolean(), missings: Type.Array(Type.String()) }),
 );
 
 export async function facebookRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db, facebook } = app.ctx;
   const now = app.ctx.now;
 
@@ -50,7 +49,7 @@ export async function facebookRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/register/facebook/:token',
-    { schema: { response: answers(SelfJson) } },
+    { schema: { body: RegistrationForm, response: answers(SelfJson) } },
     async (req) => {
       const profile = await profileOf(req);
       if ((await facebook.memberOf(profile)) !== null) throw new HttpError(400, 'facebookTaken');

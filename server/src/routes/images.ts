@@ -1,20 +1,26 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { HttpError } from '../core/errors.js';
 import { isHttpUrl } from '../http/input.js';
 import { OutboundError, fetchOutside } from '../domain/addressGuard.js';
 import { ResizeCache, UnreadableImageError, type OutputFormat } from '../domain/resizer.js';
+import { refuse, type SchemaTypes } from '../http/schemas.js';
 
-function side(raw: string | undefined, max: number): number {
-  // Display sizes may carry a fraction (171.5); the picture is made at the next whole pixel.
-  if (!raw || !/^\d{1,5}(\.\d{1,6})?$/.test(raw)) throw new HttpError(400, 'pictureSize');
+// Display sizes may carry a fraction (171.5); the picture is made at the next whole pixel.
+const Side = Type.String({ pattern: '^\\d{1,5}(\\.\\d{1,6})?$', ...refuse(400, 'pictureSize') });
+const Sizes = Type.Object({ w: Side, h: Side });
+const Stored = Type.Object({ w: Side, h: Side, '*': Type.String() });
+
+function side(raw: string, max: number): number {
   const n = Math.ceil(Number(raw));
   if (n < 1 || n > max) throw new HttpError(400, 'pictureSize');
   return n;
 }
 
-export async function imageRoutes(app: FastifyInstance): Promise<void> {
+export async function imageRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { settings, uploadsDir } = app.ctx;
   const cache = new ResizeCache(
     path.join(settings.dataDir, 'cache', 'resized'),
@@ -51,12 +57,12 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
   async function answer(
     req: FastifyRequest,
     reply: FastifyReply,
+    size: { w: string; h: string },
     source: string,
     load: () => Promise<Buffer>,
   ) {
-    const params = req.params as { w?: string; h?: string };
-    const width = side(params.w, settings.imageMaxSide);
-    const height = side(params.h, settings.imageMaxSide);
+    const width = side(size.w, settings.imageMaxSide);
+    const height = side(size.h, settings.imageMaxSide);
     const format: OutputFormat = /image\/webp/.test(req.headers.accept ?? '') ? 'webp' : 'jpeg';
     let data: Buffer;
     try {
@@ -72,8 +78,10 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
       .send(data);
   }
 
-  app.get('/image/resized/:w/:h/*', async (req, reply) => {
-    const rest = (req.params as { '*'?: string })['*'] ?? '';
+  // A path outside the uploads is refused before its sizes are looked at.
+  const stored = { schema: { params: Stored }, attachValidation: true };
+  app.get('/image/resized/:w/:h/*', stored, async (req, reply) => {
+    const rest = req.params['*'];
     let relative: string;
     try {
       relative = decodeURIComponent(rest.split('?')[0]);
@@ -83,10 +91,12 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
     // Paths of pictures on this server are those of its uploads.
     if (!relative.startsWith('uploads/')) throw new HttpError(404, 'pictureUnavailable');
     const inside = relative.slice('uploads/'.length);
-    return answer(req, reply, `local:${inside}`, () => readUpload(inside));
+    if (req.validationError) throw new HttpError(400, 'pictureSize');
+    return answer(req, reply, req.params, `local:${inside}`, () => readUpload(inside));
   });
 
-  app.get('/image/resized/:w/:h', async (req, reply) => {
+  // The query is the address of the picture, read whole.
+  app.get('/image/resized/:w/:h', { schema: { params: Sizes } }, async (req, reply) => {
     const q = req.url.indexOf('?');
     const address = q === -1 ? '' : req.url.slice(q + 1);
     if (!isHttpUrl(address)) throw new HttpError(400, 'urlInvalid');
@@ -94,8 +104,8 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
     // A full address of one of our own uploads is read from disk.
     if (url.host === req.host && url.pathname.startsWith('/uploads/')) {
       const inside = decodeURIComponent(url.pathname.slice('/uploads/'.length));
-      return answer(req, reply, `local:${inside}`, () => readUpload(inside));
+      return answer(req, reply, req.params, `local:${inside}`, () => readUpload(inside));
     }
-    return answer(req, reply, address, () => readRemote(address));
+    return answer(req, reply, req.params, address, () => readRemote(address));
   });
 }

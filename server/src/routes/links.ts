@@ -1,6 +1,6 @@
+import type { SchemaTypes } from '../http/schemas.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { HttpError } from '../core/errors.js';
 import { viewer } from '../http/request.js';
@@ -32,7 +32,7 @@ export function publicOrigin(req: FastifyRequest): string {
 }
 
 export async function linkRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db } = app.ctx;
   const now = app.ctx.now;
 
@@ -62,9 +62,11 @@ export async function linkRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/l/:code', async (req, reply) => {
-    const code = (req.params as { code?: string }).code ?? '';
-    const row = /^[0-9A-Za-z]{4,16}$/.test(code) ? await linkTarget(db, code) : undefined;
+  // A code of another form names no link: the same page as an unknown one.
+  const codeParams = Type.Object({ code: Type.String({ pattern: '^[0-9A-Za-z]{4,16}$' }) });
+  const link = { schema: { params: codeParams }, attachValidation: true };
+  app.get('/l/:code', link, async (req, reply) => {
+    const row = req.validationError ? undefined : await linkTarget(db, req.params.code);
     if (!row) {
       const fr = req.lang === 'fr';
       return sendPage(

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { HttpError, badRequest, notFound } from '../core/errors.js';
-import { paramId, queryText, viewer } from '../http/request.js';
+import { viewer } from '../http/request.js';
 import { isBlockedEitherWay, ownedListing, visibleListing } from '../domain/access.js';
 import {
   addCollaborator,
@@ -25,6 +24,7 @@ import {
   Success,
   Text,
   answers,
+  type SchemaTypes,
 } from '../http/schemas.js';
 import { Type } from '@sinclair/typebox';
 
@@ -47,7 +47,7 @@ function readListingForm(body: unknown, lang: FormReader['lang'], creating: bool
 }
 
 export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { ctx } = app;
   const { db, now } = ctx;
 
@@ -63,7 +63,7 @@ export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post('/listing/:id', { schema: { ...one, body: ListingForm } }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await ownedListing(db, id, me);
     const input = readListingForm(req.body, req.lang, false);
     await updateListing(db, id, input, now());
@@ -72,14 +72,14 @@ export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get('/listing/:id', { schema: one }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await visibleListing(db, id, me);
     return listingJson(db, id, me);
   });
 
   app.put('/listing/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     const access = await visibleListing(db, id, me);
     if (access.isOwner) throw badRequest('ownListFollow');
     await followListing(ctx, id, me);
@@ -88,7 +88,7 @@ export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.delete('/listing/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await visibleListing(db, id, me);
     await unfollowListing(db, id, me);
     return { success: true };
@@ -96,9 +96,8 @@ export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.delete('/listing/:id', { schema: { ...done, querystring: ArchiveQuery } }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
-    const archive = queryText(req.query, 'archive');
-    if (archive !== undefined && archive !== '0' && archive !== '1') throw badRequest();
+    const id = Number(req.params.id);
+    const { archive } = req.query;
     await ownedListing(db, id, me);
     await removeListing(db, id, archive === '1', now());
     return { success: true };
@@ -115,7 +114,7 @@ export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
+      const id = Number(req.params.id);
       const { listing } = await ownedListing(db, id, me);
       const form = new FormReader(req.body, 'collab', req.lang);
       const userId = form.id('user', true);
@@ -136,8 +135,8 @@ export async function listingRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: Type.Object({ id: Id(), userId: Id() }), response: withListing } },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
-      const target = paramId(req.params, 'userId');
+      const id = Number(req.params.id);
+      const target = Number(req.params.userId);
       const access = await visibleListing(db, id, me);
       // The owner manages the members; a collaborator may only leave.
       if (!access.isOwner && target !== me) throw new HttpError(403, 'forbidden');

@@ -1,17 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { viewer } from '../http/request.js';
-import { cursor, nestedQuery } from './events.js';
-import { CursorPageOf, NoticeJson, answers } from '../http/schemas.js';
+import { cursorOf } from './events.js';
+import {
+  CursorPageOf,
+  CursorQuery,
+  NoticeJson,
+  answers,
+  type SchemaTypes,
+} from '../http/schemas.js';
+
+const notices = { querystring: CursorQuery, response: answers(CursorPageOf(NoticeJson)) };
 
 export async function noticeRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { activity, settings } = app.ctx;
 
-  app.get('/notices', { schema: { response: answers(CursorPageOf(NoticeJson)) } }, async (req) => {
+  app.get('/notices', { schema: notices }, async (req) => {
     const me = viewer(req);
-    return activity.notices.page(me, cursor(nestedQuery(req)), settings.pageSize, req.lang);
+    return activity.notices.page(me, cursorOf(req.query.last_id), settings.pageSize, req.lang);
   });
 
   app.get(

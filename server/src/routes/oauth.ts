@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isFormObject, type FormObject } from '../http/form.js';
+import { Type, type Static } from '@sinclair/typebox';
 import { safeEqual, sha256, type TokenPair } from '../auth/tokens.js';
 import { decoyHash, verifyPassword } from '../auth/passwords.js';
 import { message } from '../core/messages.js';
 import type { AppContext } from '../core/context.js';
 import { FacebookUnavailableError } from '../domain/facebook.js';
 import { accountByLogin, oauthClient, type OAuthClientRow } from '../domain/accounts.js';
+import type { SchemaTypes } from '../http/schemas.js';
 
 class OAuthError extends Error {
   constructor(
@@ -18,21 +19,28 @@ class OAuthError extends Error {
   }
 }
 
+/** The token request's fields, each a text given once; others are ignored. */
+const TokenForm = Type.Object({
+  grant_type: Type.Optional(Type.String()),
+  client_id: Type.Optional(Type.String()),
+  client_secret: Type.Optional(Type.String()),
+  username: Type.Optional(Type.String()),
+  password: Type.Optional(Type.String()),
+  refresh_token: Type.Optional(Type.String()),
+  facebook_access_token: Type.Optional(Type.String()),
+});
+type TokenFields = Static<typeof TokenForm>;
+
 type GrantHandler = (
   ctx: AppContext,
   client: OAuthClientRow,
-  form: FormObject,
+  form: TokenFields,
   req: FastifyRequest,
 ) => Promise<TokenPair>;
 
-function field(form: FormObject, name: string): string {
-  const value = form[name];
-  return typeof value === 'string' ? value : '';
-}
-
 const passwordGrant: GrantHandler = async (ctx, client, form, req) => {
-  const login = field(form, 'username').trim();
-  const password = field(form, 'password');
+  const login = (form.username ?? '').trim();
+  const password = form.password ?? '';
   if (!login || !password)
     throw new OAuthError(400, 'invalid_request', 'username and password are required');
   const accountKey = login.toLowerCase();
@@ -57,7 +65,7 @@ const passwordGrant: GrantHandler = async (ctx, client, form, req) => {
 };
 
 const refreshGrant: GrantHandler = async (ctx, client, form) => {
-  const token = field(form, 'refresh_token');
+  const token = form.refresh_token ?? '';
   if (!token) throw new OAuthError(400, 'invalid_request', 'refresh_token is required');
   const pair = token.length <= 200 ? await ctx.tokens.rotate(client.id, token) : null;
   if (!pair)
@@ -66,7 +74,7 @@ const refreshGrant: GrantHandler = async (ctx, client, form) => {
 };
 
 const facebookGrant: GrantHandler = async (ctx, client, form) => {
-  const token = field(form, 'facebook_access_token');
+  const token = form.facebook_access_token ?? '';
   if (!token) throw new OAuthError(400, 'invalid_request', 'facebook_access_token is required');
   let profile;
   try {
@@ -107,21 +115,27 @@ function sendError(reply: FastifyReply, err: OAuthError): FastifyReply {
   });
 }
 
-export async function oauthRoutes(app: FastifyInstance): Promise<void> {
+export async function oauthRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const ctx = app.ctx;
   const grants = grantHandlers(ctx);
 
-  app.post('/oauth/v2/token', async (req, reply) => {
+  // A refused request answers in the token endpoint's own error shape, not the API's.
+  const schema = { body: TokenForm };
+  app.post('/oauth/v2/token', { schema, attachValidation: true }, async (req, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      const form = isFormObject(req.body) ? req.body : {};
-      const clientId = field(form, 'client_id');
-      const clientSecret = field(form, 'client_secret');
+      if (req.validationError) {
+        throw new OAuthError(400, 'invalid_request', 'The request is malformed');
+      }
+      const form = req.body;
+      const clientId = form.client_id ?? '';
+      const clientSecret = form.client_secret ?? '';
       const client = clientId ? await oauthClient(ctx.db, clientId) : undefined;
       if (!client || !safeEqual(client.secret_hash, sha256(clientSecret))) {
         throw new OAuthError(401, 'invalid_client', 'Client authentication failed');
       }
-      const grantType = field(form, 'grant_type');
+      const grantType = form.grant_type ?? '';
       const handler = grants.get(grantType);
       if (!handler)
         throw new OAuthError(400, 'unsupported_grant_type', 'This grant type is not supported');

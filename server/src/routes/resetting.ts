@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isFormObject } from '../http/form.js';
+import { Type, type Static } from '@sinclair/typebox';
+import type { SchemaTypes } from '../http/schemas.js';
 import type { Lang } from '../core/messages.js';
 import { escapeHtml, sendPage } from '../http/page.js';
 import { hashPassword } from '../auth/passwords.js';
@@ -55,12 +56,24 @@ const texts = {
   },
 } satisfies Record<Lang, Record<string, string>>;
 
-function field(body: unknown, name: string): string {
-  const value = isFormObject(body) ? body[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
+// These pages answer pages, never the API's refusals: a field of another shape is left empty,
+// a token of another form is an expired link.
+const TokenParams = Type.Object({ token: Type.String({ pattern: '^[\\w-]{1,200}$' }) });
+const LoginForm = Type.Object({ username: Type.Optional(Type.String()) });
+const PasswordForm = Type.Object({
+  password: Type.Optional(Type.String()),
+  confirmation: Type.Optional(Type.String()),
+});
+const pages = { attachValidation: true };
 
-export async function resettingRoutes(app: FastifyInstance): Promise<void> {
+/** The form as submitted, or an empty one when a field was not a text. */
+function fields<T>(req: { body: T; validationError?: Error }): Partial<T> {
+  return req.validationError || !req.body ? {} : req.body;
+}
+type PasswordFields = Static<typeof PasswordForm>;
+
+export async function resettingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db } = app.ctx;
   const now = app.ctx.now;
 
@@ -80,24 +93,28 @@ export async function resettingRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/resetting/request', requestForm);
 
-  app.post('/resetting/send-email', async (req, reply) => {
-    const t = texts[req.lang];
-    const login = field(req.body, 'username').trim().toLowerCase();
-    if (!login) return requestForm(req, reply);
-    const link = (token: string) => `${publicOrigin(req)}/resetting/reset/${token}`;
-    const sentTo = await requestReset(
-      db,
-      login,
-      {
-        subject: t.mailSubject,
-        body: (name, token) => t.mailBody.replace('{name}', name).replace('{link}', link(token)),
-      },
-      now(),
-    );
-    if (sentTo !== null) req.log.info(`password reset requested for member ${sentTo}`);
-    // The same answer whether or not an account matched, so that addresses cannot be probed.
-    return sendPage(reply, 200, req.lang, t.sentTitle, `<p>${escapeHtml(t.sent)}</p>`);
-  });
+  app.post(
+    '/resetting/send-email',
+    { ...pages, schema: { body: LoginForm } },
+    async (req, reply) => {
+      const t = texts[req.lang];
+      const login = (fields(req).username ?? '').trim().toLowerCase();
+      if (!login) return requestForm(req, reply);
+      const link = (token: string) => `${publicOrigin(req)}/resetting/reset/${token}`;
+      const sentTo = await requestReset(
+        db,
+        login,
+        {
+          subject: t.mailSubject,
+          body: (name, token) => t.mailBody.replace('{name}', name).replace('{link}', link(token)),
+        },
+        now(),
+      );
+      if (sentTo !== null) req.log.info(`password reset requested for member ${sentTo}`);
+      // The same answer whether or not an account matched, so that addresses cannot be probed.
+      return sendPage(reply, 200, req.lang, t.sentTitle, `<p>${escapeHtml(t.sent)}</p>`);
+    },
+  );
 
   const expired = (req: FastifyRequest, reply: FastifyReply) => {
     const t = texts[req.lang];
@@ -127,22 +144,29 @@ export async function resettingRoutes(app: FastifyInstance): Promise<void> {
     );
   };
 
-  app.get('/resetting/reset/:token', async (req, reply) => {
-    const token = (req.params as { token: string }).token;
-    if (!(await validReset(db, token, now()))) return expired(req, reply);
-    return chooseForm(req, reply, token);
-  });
+  app.get(
+    '/resetting/reset/:token',
+    { ...pages, schema: { params: TokenParams } },
+    async (req, reply) => {
+      const { token } = req.params;
+      if (req.validationError || !(await validReset(db, token, now()))) return expired(req, reply);
+      return chooseForm(req, reply, token);
+    },
+  );
 
-  app.post('/resetting/reset/:token', async (req, reply) => {
+  const reset = { ...pages, schema: { params: TokenParams, body: PasswordForm } };
+  app.post('/resetting/reset/:token', reset, async (req, reply) => {
     const t = texts[req.lang];
-    const token = (req.params as { token: string }).token;
-    const reset = await validReset(db, token, now());
+    const { token } = req.params;
+    const badToken = req.validationError?.validationContext === 'params';
+    const reset = badToken ? undefined : await validReset(db, token, now());
     if (!reset) return expired(req, reply);
-    const password = field(req.body, 'password');
+    const form: Partial<PasswordFields> = fields(req);
+    const password = form.password ?? '';
     if ([...password].length < 8 || password.length > 4096) {
       return chooseForm(req, reply, token, t.tooShort);
     }
-    if (password !== field(req.body, 'confirmation')) {
+    if (password !== (form.confirmation ?? '')) {
       return chooseForm(req, reply, token, t.mismatch);
     }
     const hash = await hashPassword(password);

@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { FormReader } from '../http/input.js';
 import { badRequest } from '../core/errors.js';
 import { parseFormPairs, type FormObject } from '../http/form.js';
 import type { Lang } from '../core/messages.js';
 import type { Db } from '../db/connection.js';
-import { paramId, queryFlag, viewer } from '../http/request.js';
+import { flagOf, viewer } from '../http/request.js';
 import { hashPassword } from '../auth/passwords.js';
 import { existingUser, selfJson, userJson } from '../domain/users.js';
 import { allCategoriesExist } from '../domain/categories.js';
@@ -23,12 +22,47 @@ import {
 } from '../domain/members.js';
 import { removeUpload, storeAvatar, UnreadablePictureError } from '../domain/pictures.js';
 
-import { FlagQuery, IdParams, SelfJson, Success, UserJson, answers } from '../http/schemas.js';
+import {
+  FlagQuery,
+  IdParams,
+  SelfJson,
+  Success,
+  UserJson,
+  Form,
+  Text,
+  TextList,
+  answers,
+  refuse,
+  type SchemaTypes,
+} from '../http/schemas.js';
 
-// The sign-up and profile forms keep their checks in the handlers: the profile may come as
-// multipart, and a sign-up's categories as a list or a numbered group.
+// The schemas check the forms' shapes; the rules of each field, worded for the member, are the
+// FormReader's. A profile sent as multipart is read part by part, past any schema.
 const self = { response: answers(SelfJson) };
+export const RegistrationForm = Form('registration', {
+  username: Type.Optional(Text),
+  email: Type.Optional(Text),
+  plainPassword: Type.Optional(Text),
+  sex: Type.Optional(Text),
+  birthDate: Type.Optional(Text),
+  categories: Type.Optional(TextList),
+  cgu: Type.Optional(Text),
+});
+const ProfileForm = Form('user', { description: Type.Optional(Text) });
+const profile = {
+  ...self,
+  body: {
+    content: {
+      'application/x-www-form-urlencoded': { schema: ProfileForm },
+      'application/json': { schema: ProfileForm },
+    },
+  },
+};
 const done = { params: IdParams, response: answers(Success) };
+/** A push service's id of this device. */
+const PushParams = Type.Object({
+  value: Type.String({ pattern: '^[\\w:.\\-=+/]{1,255}$', ...refuse(400, 'badRequest') }),
+});
 
 const USERNAME = /^[\p{L}\p{N}._-]+$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -80,6 +114,14 @@ async function readProfile(req: FastifyRequest): Promise<ProfileInput> {
   return { fields: parseFormPairs(pairs), avatar, avatarTooLarge };
 }
 
+/** A numbered group's values in the order of their numbers. */
+function numbered(group: unknown): unknown[] {
+  if (typeof group !== 'object' || group === null) return [group];
+  return Object.entries(group)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, v]) => v);
+}
+
 export interface FacebookIdentity {
   id: string;
   email?: string;
@@ -111,8 +153,8 @@ export async function registerMember(
   const rawCategories = form.raw('categories');
   const categoryIds: number[] = [];
   if (rawCategories !== undefined) {
-    const list = Array.isArray(rawCategories) ? rawCategories : [];
-    if (!Array.isArray(rawCategories) || list.length > 50) form.fail('categories', 'invalid');
+    const list = Array.isArray(rawCategories) ? rawCategories : numbered(rawCategories);
+    if (list.length > 50) form.fail('categories', 'invalid');
     for (const item of list) {
       const id = typeof item === 'string' && /^[1-9]\d{0,9}$/.test(item) ? Number(item) : null;
       if (id === null) {
@@ -156,11 +198,11 @@ export async function registerMember(
 }
 
 export async function userRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = fastify.withTypeProvider<SchemaTypes>();
   const { db, uploadsDir } = app.ctx;
   const now = app.ctx.now;
 
-  app.post('/register', { schema: self }, async (req) => {
+  app.post('/register', { schema: { ...self, body: RegistrationForm } }, async (req) => {
     const id = await registerMember(db, req.body, req.lang, now);
     req.log.info(`member ${id} registered`);
     return selfJson(db, id);
@@ -168,7 +210,7 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get('/user', { schema: self }, async (req) => selfJson(db, viewer(req)));
 
-  app.post('/user', { schema: self }, async (req) => {
+  app.post('/user', { schema: profile }, async (req) => {
     const me = viewer(req);
     const input = await readProfile(req);
     const form = new FormReader(input.fields, 'user', req.lang);
@@ -194,13 +236,13 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { params: IdParams, response: answers(UserJson) } },
     async (req) => {
       const me = viewer(req);
-      return userJson(db, paramId(req.params), me);
+      return userJson(db, Number(req.params.id), me);
     },
   );
 
   app.put('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await existingUser(db, id);
     if (id === me) throw badRequest('selfFollow');
     await followUser(app.ctx, me, id);
@@ -209,7 +251,7 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.delete('/user/:id/follow', { schema: done }, async (req) => {
     const me = viewer(req);
-    const id = paramId(req.params);
+    const id = Number(req.params.id);
     await existingUser(db, id);
     await unfollowUser(db, me, id);
     return { success: true };
@@ -220,9 +262,9 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { ...done, querystring: FlagQuery('block', 'report') } },
     async (req) => {
       const me = viewer(req);
-      const id = paramId(req.params);
-      const block = queryFlag(req.query, 'block');
-      const report = queryFlag(req.query, 'report');
+      const id = Number(req.params.id);
+      const block = flagOf(req.query.block);
+      const report = flagOf(req.query.report);
       if (!block && !report) throw badRequest('userAction');
       await existingUser(db, id);
       if (id === me) throw badRequest('selfBlock');
@@ -236,13 +278,10 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
   for (const kind of Object.keys(pushKinds) as (keyof typeof pushKinds)[]) {
     app.put(
       `/user/${kind}/:value`,
-      { schema: { params: Type.Object({ value: Type.String() }), response: answers(Success) } },
+      { schema: { params: PushParams, response: answers(Success) } },
       async (req) => {
         const me = viewer(req);
-        const value = (req.params as { value?: string }).value ?? '';
-        if (value.length === 0 || value.length > 255 || !/^[\w:.\-=+/]+$/.test(value)) {
-          throw badRequest();
-        }
+        const { value } = req.params;
         await registerPush(db, me, kind, value, now());
         return { success: true };
       },
