@@ -11,9 +11,16 @@ function deferred() {
 
 describe('LikeButtonCounter', () => {
   it.each([
-    ['a liked vorlo: the filled heart and its count', true, 3, 'icon-heart', '3'],
-    ['a vorlo without likes: the empty heart alone', false, 0, 'icon-heart-gray-empty', null],
-  ])('%s', (_case, userLike, likesCount, heart, count) => {
+    ['a liked vorlo: the filled heart and its count', true, 3, 'icon-heart', '3', 'Unlike 3'],
+    [
+      'a vorlo without likes: the empty heart alone',
+      false,
+      0,
+      'icon-heart-gray-empty',
+      null,
+      'Like',
+    ],
+  ])('%s', (_case, userLike, likesCount, heart, count, name) => {
     render(
       <LikeButtonCounter
         userLike={userLike}
@@ -25,6 +32,8 @@ describe('LikeButtonCounter', () => {
     expect(screen.getByTestId(heart).props).toMatchObject({ width: 24, height: 22 });
     if (count) expect(screen.getByText(count)).toBeTruthy();
     else expect(screen.getByTestId('like')).toHaveTextContent('', { exact: true });
+    // The name holds what is shown, so a reader hears the count too.
+    expect(screen.getByTestId('like')).toHaveAccessibleName(name);
   });
 
   it('takes the heart size it is given', () => {

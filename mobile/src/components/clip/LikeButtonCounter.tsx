@@ -33,7 +33,11 @@ export function LikeButtonCounter({
   const heart = StyleSheet.flatten(heartStyle) ?? {};
   return (
     <DimPressable
-      accessibilityLabel={Localizer.t(userLike ? 'Accessible.Unlike' : 'Accessible.Like')}
+      // The count shown is part of the name, as a reader sees it.
+      accessibilityLabel={
+        Localizer.t(userLike ? 'Accessible.Unlike' : 'Accessible.Like') +
+        (likesCount > 0 ? ` ${likesCount}` : '')
+      }
       // A toggle: Android says selected; in the browser a button says pressed.
       accessibilityState={{
         selected: Platform.OS === 'web' ? undefined : userLike,
