@@ -1,6 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Clip } from '../../api/Clip';
 import { ClipPage } from '../../api/ClipPage';
 import { SessionStore } from '../../api/SessionStore';
@@ -123,6 +130,14 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
   }, [isLoading]);
   const gate = usePagedList({ data: paged.items, onEndReached: loadMore });
 
+  // The browser draws every picture of the page at once otherwise, in the task that shows the
+  // screen: there it starts with those in view plus one and the strip draws the rest as it goes.
+  const { width } = useWindowDimensions();
+  const webWindow =
+    Platform.OS === 'web'
+      ? { initialNumToRender: Math.ceil(width / (ITEM_WIDTH + ITEM_GAP)) + 1, windowSize: 3 }
+      : null;
+
   const renderItem = useCallback(
     ({ item }: { item: Clip }) => <GalleryItem clip={item} onPress={openClip} />,
     [openClip],
@@ -173,6 +188,7 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={itemLayout}
+      {...webWindow}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={footer}
       onEndReached={gate.onEndReached}

@@ -69,6 +69,20 @@ export function isShownEvent(event: Event): boolean {
 }
 
 const keyOf = (event: Event) => String(event.id);
+/** How far past the screen the web list draws rows: none until the first page is painted. */
+const FIRST_DRAW_DISTANCE = 0;
+// The list's own web default; given outright since the list keeps its last value when given none.
+const DRAW_DISTANCE = 500;
+
+/** Runs `run` once the main thread is idle (soon, where that cannot be told); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}
 const KEEP_NO_POSITION = { disabled: true };
 
 function FeedGap() {
@@ -277,6 +291,15 @@ export function DiscoverScreen({ navigation }: Props) {
     settle.current = setTimeout(() => setScrollTop(false), SCROLL_TOP_SETTLE_MS);
   }, [setScrollTop]);
 
+  // On the web the first page would be drawn whole in one long task: its rows in view go first,
+  // the ones further down once the browser is idle. Android draws as it always has.
+  const [drawAhead, setDrawAhead] = useState(Platform.OS !== 'web');
+  const firstRowsShown = shownEvents.length > 0;
+  useEffect(() => {
+    if (drawAhead || !firstRowsShown) return;
+    return whenIdle(() => setDrawAhead(true));
+  }, [drawAhead, firstRowsShown]);
+
   const paged = usePagedList({
     data: shownEvents,
     onEndReached: endReached,
@@ -308,6 +331,9 @@ export function DiscoverScreen({ navigation }: Props) {
         {...paged}
         onEndReachedThreshold={0.6}
         scrollEventThrottle={32}
+        drawDistance={
+          Platform.OS !== 'web' ? undefined : drawAhead ? DRAW_DISTANCE : FIRST_DRAW_DISTANCE
+        }
         // A new feed (another filter, a refresh) starts at its top: the list must not scroll to
         // keep in view an event that the old feed showed and the new one holds further down.
         maintainVisibleContentPosition={KEEP_NO_POSITION}
