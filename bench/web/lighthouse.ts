@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/src/chromium.ts';
+import { CHROMIUM_FLAGS, findChromium } from '../../e2e/src/chromium.ts';
 import { freePort } from '../../e2e/src/server.ts';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -29,17 +29,6 @@ export interface Failure {
 
 /** What to put in the page's storage before the run, as the app itself would have left it. */
 export type SeedStorage = Record<string, string>;
-
-// Chromium's own flags for a closed machine, as the journeys launch it, plus the port Lighthouse
-// drives it through.
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface AuditLike {
   title: string;
@@ -87,7 +76,8 @@ export async function runLighthouse(
 ): Promise<LighthouseRun> {
   const port = await freePort();
   const profile = mkdtempSync(path.join(tmpdir(), 'vorlo-lighthouse-'));
-  const args = [...FLAGS, `--remote-debugging-port=${port}`];
+  // The journeys' flags for a closed machine, plus the port Lighthouse drives Chromium through.
+  const args = [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(profile, {

@@ -35,7 +35,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 
 // Without the networking flags Chromium keeps dialling Google's services, which a closed test
 // machine refuses; the first-run and sync flags keep every start identical.
-const FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -50,7 +50,7 @@ const FLAGS = [
  */
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
-  const args = [...FLAGS];
+  const args = [...CHROMIUM_FLAGS];
   // Chromium refuses to start as root with its sandbox on; members never run it as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });

@@ -1,6 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 import { ProfileEditScreen } from '../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { SignupCategoriesScreen } from '../screens/account/SignupCategoriesScreen';
@@ -32,13 +29,10 @@ import type {
   HomeModalParamList,
   NoticesTabParamList,
   ProfileTabParamList,
+  ScreensOf,
   SearchTabParamList,
   SharedParamList,
 } from './routes';
-
-type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
-  [R in K]: ComponentType<StackScreenProps<P, R>>;
-};
 
 // The screen that serves each route of the signed-in area (the browser's copy, whose screens
 // arrive on demand, is routeScreens.web.ts).

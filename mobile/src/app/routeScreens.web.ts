@@ -1,6 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import type {
   AuthParamList,
@@ -8,6 +5,7 @@ import type {
   HomeModalParamList,
   NoticesTabParamList,
   ProfileTabParamList,
+  ScreensOf,
   SearchTabParamList,
   SharedParamList,
 } from './routes';
@@ -16,10 +14,6 @@ import type {
 // when its route is first shown, so that the first page carries none of them. A screen
 // registered there is registered here too, as `lazyScreen(() => import(file), name)`;
 // routeScreens.test.ts fails until both tables agree.
-
-type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
-  [R in K]: ComponentType<StackScreenProps<P, R>>;
-};
 
 export { sharedScreenOptions, tabRootScreenOptions } from './routeOptions';
 

@@ -1,5 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import type { Category } from '../api/Category';
 import type { Clip } from '../api/Clip';
 import type { CrawledImage } from '../api/CrawledImage';
@@ -346,6 +347,11 @@ export type SharedScreenProps<R extends keyof SharedParamList> = StackScreenProp
   SharedParamList,
   R
 >;
+
+/** A route table: the screen that serves each route of a param list. */
+export type ScreensOf<P extends ParamListBase, K extends keyof P = keyof P> = {
+  [R in K]: ComponentType<StackScreenProps<P, R>>;
+};
 
 /** The navigation handle of a screen or component on a shared route. */
 export type SharedNavigation = StackNavigationProp<SharedParamList>;
