@@ -100,7 +100,6 @@ export function NoticesScreen({ navigation }: Props) {
         ListFooterComponent={
           <PagedListFooter
             pages={notices}
-            retry
             empty={<AddATextPlaceholder i18nKey="Notices" />}
             testID="notices-loading"
           />

@@ -83,7 +83,6 @@ function Footer({
   return (
     <PagedListFooter
       pages={results}
-      retry
       failedTestID="search-failed"
       empty={<AddATextPlaceholder i18nKey={KINDS[searchType].none} />}
       testID="search-loading"
