@@ -15,7 +15,7 @@ module.exports = withDeferredSharedChunk(config, {
   preloadWhenStored: {
     storageKey: 'OAuth2:tokens',
     modules: [
-      'src/app/AppNavigator.tsx',
+      'src/app/SignedInArea.tsx',
       'src/app/HomeModalNavigator.tsx',
       'src/screens/home/DiscoverScreen.tsx',
     ],

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 /**
- * The sign-in page reads no query cache: the signed-in area and the sign-up screens draw it
- * around themselves once their code, and the cache's, has arrived (lazyScreen's `withData`).
+ * The sign-in page reads no query cache: the signed-in area (SignedInArea) and the sign-up
+ * screens (SignedOutStackView) draw it around themselves, and its code arrives with theirs.
  */
 export function DataRoot({ children }: { children: ReactNode }) {
   return children;

@@ -4,7 +4,6 @@ import {
   useState,
   type ComponentType,
   type FunctionComponent,
-  type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '../components/form/Button';
@@ -50,51 +49,25 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export interface LazyScreenOptions {
-  /**
-   * The component reads the query cache: it is drawn inside the cache's provider, whose code
-   * arrives with it (the first page's code carries none of the cache).
-   */
-  withData?: boolean;
-}
-
-type Wrapper = ComponentType<{ children: ReactNode }>;
-
-function loadQueryRoot(): Promise<Wrapper> {
-  return import('../data/QueryRoot').then((module) => module.QueryRoot);
-}
-
-/** `component` drawn inside `Root`, with the same props. */
-function wrappedIn<P>(Root: Wrapper, component: ComponentType<P>): ComponentType<P> {
-  function Wrapped(props: P) {
-    return <Root>{createElement(component as ComponentType<object>, props as object)}</Root>;
-  }
-  Wrapped.displayName = `Wrapped(${component.displayName ?? component.name})`;
-  return Wrapped;
-}
-
 /**
  * Wraps a module loaded with `import()` so that the web build fetches the component's code only
  * when it is first drawn (or preloaded). Until it has arrived the component shows
  * `ScreenLoading`; once it has, it draws the real one directly, with nothing in between. A failed
- * fetch shows a retry, and a retry fetches again. `preload` answers the module's own component.
+ * fetch shows a retry, and a retry fetches again.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-  { withData = false }: LazyScreenOptions = {},
 ): LazyComponent<PropsOf<M[K]>> {
   type Props = PropsOf<M[K]>;
-  // What is drawn once the code is there: the module's component, inside the cache when asked.
   let loaded: ComponentType<Props> | null = null;
   let pending: Promise<ComponentType<Props>> | null = null;
 
   const fetchComponent = () => {
-    pending ??= Promise.all([load(), withData ? loadQueryRoot() : null]).then(
-      ([module, root]) => {
-        const component = module[name] as unknown as ComponentType<Props>;
-        loaded = root ? wrappedIn(root, component) : component;
-        return component;
+    pending ??= load().then(
+      (module) => {
+        loaded = module[name] as unknown as ComponentType<Props>;
+        return loaded;
       },
       (error: unknown) => {
         // The next attempt fetches again instead of repeating this failure.
@@ -114,7 +87,7 @@ export function lazyScreen<M, K extends keyof M>(
       if (component) return;
       let shown = true;
       fetchComponent().then(
-        () => shown && setComponent(() => loaded),
+        (arrived) => shown && setComponent(() => arrived),
         (error: unknown) => {
           devLog.error(`Could not load ${String(name)} :`, String(error));
           if (shown) setFailed(true);

@@ -48,8 +48,14 @@ export function preloadSignedIn(): Promise<void> {
 export function prefetchFirstScreen(): void {
   const target = readAddress(globalThis.location?.pathname ?? '/');
   if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
-  Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]).then(
-    ([feed, data]) => feed.prefetchFirstFeed(data.queryClient),
-    (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
-  );
+  // The feed's code and the cache's come in the chunks the signed-in area brings along (already
+  // on their way): asked for before those have arrived, they are not there to be found.
+  void preload(AppArea)
+    .then(() =>
+      Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
+    )
+    .then(
+      ([feed, data]) => feed.prefetchFirstFeed(data.queryClient),
+      (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
+    );
 }

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { SessionStore } from '../api/SessionStore';
 import { queryClient } from './queryClient';
 
-// The browser fetches the cache's code with the first screen that reads it (lazyScreen's
-// `withData`); from then on, what one member was shown is never shown to the next one signing
+// The browser fetches the cache's code with the first part of the app that reads it (the
+// signed-in area, the sign-up screens); from then on, what one member was shown is never shown to the next one signing
 // in on this device.
 SessionStore.onUserChange((user) => {
   if (!user) queryClient.clear();
