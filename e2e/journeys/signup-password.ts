@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { chooseInterests, newUsername, pickedValue } from '../src/signup.ts';
-import { closeTutorial, openLogin, seeInFront, serverAs } from '../src/steps.ts';
+import { closeTutorial, openLogin, seeInFront, serverAs, watchFor } from '../src/steps.ts';
 
 export default journey(
   'A new member signs up with two interests and a password, and lands in the app',
@@ -43,6 +43,14 @@ export default journey(
 
     await person.see('screen-Discover');
     await closeTutorial(person);
+
+    // Back from the first screen of the app does not open the sign-up again for a signed-in member.
+    const signup = await watchFor(page, 'screen-SignupCategories');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await seeInFront(person, 'screen-Discover');
+    assert.equal(new URL(page.url()).pathname, '/discover');
+    assert.equal(await signup.sawIt(), false, 'the sign-up showed to a signed-in member');
 
     // A new member's own lists: none yet, and the way to make the first one.
     await person.tap('tab-ListingsTab');

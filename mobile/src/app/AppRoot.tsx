@@ -25,7 +25,7 @@ import { authScreens } from './routeScreens';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
-import { webLinking } from './webAddresses';
+import { isSignedOutAddress, webLinking } from './webAddresses';
 
 const Root = createSwitchNavigator<RootParamList>();
 const AppStack = createStackNavigator<AppParamList>();
@@ -60,6 +60,8 @@ function showsApp(): boolean {
 
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
+// A signed-in member going back into an entry of the login or the sign-up stays where they are.
+pageHistory.holdOutOf((path) => SessionStore.hasUser() && isSignedOutAddress(path));
 
 function AppNavigator() {
   return (

@@ -2,7 +2,8 @@ import { Listing } from '../api/Listing';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
 import { listingJson } from '../../test/records';
-import { readAddress, webLinking } from './webAddresses';
+import { pageHistory } from '../platform/pageHistory';
+import { isSignedOutAddress, readAddress, webLinking } from './webAddresses';
 
 const pathOf = (state: object) => webLinking.getPathFromState!(state as never, webLinking.config);
 
@@ -104,6 +105,23 @@ describe('browser addresses', () => {
       },
     });
     await SessionStore.setUser(null);
+  });
+
+  it('keeps the address the page was opened at while the start-up decides', () => {
+    const launch = jest.spyOn(pageHistory, 'launchAddress').mockReturnValue('/lists/list/30');
+    expect(pathOf({ index: 0, routes: [{ name: 'AuthLoading' }] })).toBe('/lists/list/30');
+    launch.mockRestore();
+  });
+
+  it.each([
+    ['/login', true],
+    ['/signup', true],
+    ['/signup/form', true],
+    ['/discover', false],
+    ['/lists/list/30', false],
+    ['/', false],
+  ])('counts %s among the signed-out addresses: %s', (path, signedOut) => {
+    expect(isSignedOutAddress(path)).toBe(signedOut);
   });
 
   it('opens nothing by itself before a member is signed in', () => {

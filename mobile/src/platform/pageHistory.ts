@@ -7,4 +7,6 @@ export const pageHistory: PageHistory = {
   noteEntry() {},
   previousIsApp: () => false,
   back() {},
+  launchAddress: () => '/',
+  holdOutOf() {},
 };

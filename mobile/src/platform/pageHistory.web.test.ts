@@ -73,3 +73,63 @@ it('does not count an entry of the login, or one at the same address, as one of 
   await noted();
   expect(history.previousIsApp()).toBe(true);
 });
+
+describe('entries held out of reach', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+  let seen: string[] = [];
+  const library = () => seen.push(window.location.pathname);
+  // A page of an earlier test keeps listening; signed out, it holds nothing back.
+  const sessions: { signedIn: boolean }[] = [];
+  afterEach(() => {
+    window.removeEventListener('popstate', library);
+    for (const session of sessions) session.signedIn = false;
+  });
+
+  // Opens the login's entry, with the sign-in and sign-up entries held out once signed in.
+  async function loginPage() {
+    window.sessionStorage.clear();
+    window.history.replaceState({ id: 'login' }, '', '/login');
+    const history = freshPage();
+    const session = { signedIn: false };
+    sessions.push(session);
+    history.holdOutOf((path) => session.signedIn && /^\/(login|signup)/.test(path));
+    // The navigation library listens after the page's history does.
+    seen = [];
+    window.addEventListener('popstate', library);
+    const step = async (move: () => void, isApp: boolean) => {
+      move();
+      await settled();
+      history.noteEntry(isApp);
+      await noted();
+    };
+    await step(() => undefined, false);
+    return { session, step };
+  }
+
+  it('comes back out of a sign-up entry that back moved into, unseen by the library', async () => {
+    const { session, step } = await loginPage();
+    await step(() => push('signup', '/signup'), false);
+    await step(() => push('form', '/signup/form'), false);
+    session.signedIn = true;
+    await step(() => window.history.replaceState({ id: 'form' }, '', '/discover'), true);
+    await step(() => window.history.back(), true);
+    expect(window.location.pathname).toBe('/discover');
+    expect(seen).toEqual([]);
+    // Other entries are the library's to follow.
+    await step(() => push('list', '/lists/list/5'), true);
+    await step(() => window.history.back(), true);
+    expect(window.location.pathname).toBe('/discover');
+    expect(seen).toEqual(['/discover']);
+  });
+
+  it('comes back out of one that forward moved into', async () => {
+    const { session, step } = await loginPage();
+    await step(() => push('signup', '/signup'), false);
+    await step(() => window.history.back(), false);
+    session.signedIn = true;
+    await step(() => window.history.replaceState({ id: 'login' }, '', '/discover'), true);
+    await step(() => window.history.forward(), true);
+    expect(window.location.pathname).toBe('/discover');
+    expect(seen).toEqual(['/login']);
+  });
+});
