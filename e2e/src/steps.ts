@@ -70,6 +70,19 @@ export async function watchFor(
   return { sawIt: async () => (await seenAt()) !== null, seenAt };
 }
 
+/** Notes whether an element that is not on the page now shows up on it from now on. */
+export async function watchFromNow(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  const flag = `__appeared_${testId.replace(/\W/g, '_')}`;
+  const selector = JSON.stringify(`[data-testid="${testId}"]`);
+  await page.evaluate(`(function () {
+    window.${flag} = false;
+    new MutationObserver(function () {
+      if (document.querySelector(${selector})) window.${flag} = true;
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  return async () => (await page.evaluate(`window.${flag}`)) === true;
+}
+
 /**
  * Waits until the middle of the window shows the element with this test id: what the person looks
  * at, not merely something attached behind another screen.

@@ -25,7 +25,8 @@ import { authScreens } from './routeScreens';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { AppParamList, AuthParamList, RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
-import { isSignedOutAddress, webLinking } from './webAddresses';
+import { sessionArea } from './sessionArea';
+import { webLinking } from './webAddresses';
 
 const Root = createSwitchNavigator<RootParamList>();
 const AppStack = createStackNavigator<AppParamList>();
@@ -60,8 +61,6 @@ function showsApp(): boolean {
 
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
-// A signed-in member going back into an entry of the login or the sign-up stays where they are.
-pageHistory.holdOutOf((path) => SessionStore.hasUser() && isSignedOutAddress(path));
 
 function AppNavigator() {
   return (
@@ -85,6 +84,9 @@ function AuthNavigator() {
     </AuthStack.Navigator>
   );
 }
+
+const SignedInArea = sessionArea('App', AppNavigator);
+const SignedOutArea = sessionArea('Auth', AuthNavigator);
 
 export function AppRoot() {
   const pushAnalytics = useRef<PushAnalytics | null>(null);
@@ -145,8 +147,8 @@ export function AppRoot() {
               >
                 <Root.Navigator initialRouteName="AuthLoading">
                   <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-                  <Root.Screen name="App" component={AppNavigator} />
-                  <Root.Screen name="Auth" component={AuthNavigator} />
+                  <Root.Screen name="App" component={SignedInArea} />
+                  <Root.Screen name="Auth" component={SignedOutArea} />
                 </Root.Navigator>
               </NavigationContainer>
             </View>

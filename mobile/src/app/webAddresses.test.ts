@@ -3,7 +3,7 @@ import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
 import { listingJson } from '../../test/records';
 import { pageHistory } from '../platform/pageHistory';
-import { isSignedOutAddress, readAddress, webLinking } from './webAddresses';
+import { readAddress, webLinking } from './webAddresses';
 
 const pathOf = (state: object) => webLinking.getPathFromState!(state as never, webLinking.config);
 
@@ -111,17 +111,6 @@ describe('browser addresses', () => {
     const launch = jest.spyOn(pageHistory, 'launchAddress').mockReturnValue('/lists/list/30');
     expect(pathOf({ index: 0, routes: [{ name: 'AuthLoading' }] })).toBe('/lists/list/30');
     launch.mockRestore();
-  });
-
-  it.each([
-    ['/login', true],
-    ['/signup', true],
-    ['/signup/form', true],
-    ['/discover', false],
-    ['/lists/list/30', false],
-    ['/', false],
-  ])('counts %s among the signed-out addresses: %s', (path, signedOut) => {
-    expect(isSignedOutAddress(path)).toBe(signedOut);
   });
 
   it('opens nothing by itself before a member is signed in', () => {

@@ -172,9 +172,3 @@ export const webLinking: LinkingOptions<RootParamList> = {
 function focusedName(state: AnyState): string | undefined {
   return state.routes[state.index ?? state.routes.length - 1]?.name;
 }
-
-/** Whether an address belongs to the sign-in and sign-up screens. */
-export function isSignedOutAddress(path: string): boolean {
-  const state = getStateFromPath(path.replace(/^\/+/, ''), addressConfig);
-  return state !== undefined && focusedName(state) === 'Auth';
-}

@@ -8,5 +8,4 @@ export const pageHistory: PageHistory = {
   previousIsApp: () => false,
   back() {},
   launchAddress: () => '/',
-  holdOutOf() {},
 };

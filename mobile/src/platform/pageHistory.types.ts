@@ -11,9 +11,4 @@ export interface PageHistory {
   back(): void;
   /** The address the page was opened at, path and query. */
   launchAddress(): string;
-  /**
-   * Keeps the browser's back and forward buttons out of entries whose address `refused` names:
-   * the page stays where it was, as if the button had not been pressed.
-   */
-  holdOutOf(refused: (path: string) => boolean): void;
 }

@@ -9,14 +9,7 @@ export type { PageHistory } from './pageHistory.types';
 const STORE_KEY = 'vorlo:history';
 const KEPT_ENTRIES = 200;
 
-interface Entry {
-  /** The entry of the app's own this one was pushed over, null for none. */
-  over: string | null;
-  /** Its place in the tab's history, one more than the entry it was pushed over. */
-  at: number;
-}
-
-type Pushed = Record<string, Entry>;
+type Pushed = Record<string, string | null>;
 
 function entryId(): string | undefined {
   const state = window.history.state as { id?: unknown } | null;
@@ -27,13 +20,7 @@ function load(): Pushed {
   try {
     const text = window.sessionStorage.getItem(STORE_KEY);
     const value: unknown = text ? JSON.parse(text) : null;
-    if (!value || typeof value !== 'object') return {};
-    // Entries written in another form are forgotten.
-    return Object.fromEntries(
-      Object.entries(value).filter(
-        ([, entry]) => typeof (entry as Partial<Entry> | null)?.at === 'number',
-      ),
-    ) as Pushed;
+    return value && typeof value === 'object' ? (value as Pushed) : {};
   } catch {
     return {};
   }
@@ -67,13 +54,8 @@ function notePushed(isApp: boolean): void {
   const id = entryId();
   if (id === undefined) return;
   const path = window.location.pathname;
-  if (!(id in pushedOver)) {
-    const pushed = id !== current;
-    const below = pushed && current !== undefined ? pushedOver[current] : undefined;
-    pushedOver[id] = {
-      over: pushed && currentIsApp && currentPath !== path ? (current ?? null) : null,
-      at: below ? below.at + 1 : 0,
-    };
+  if (id !== current && !(id in pushedOver)) {
+    pushedOver[id] = currentIsApp && currentPath !== path ? (current ?? null) : null;
     save(pushedOver);
   }
   current = id;
@@ -92,33 +74,6 @@ let listening = false;
 // Read before the navigation library rewrites the address for the screen it shows first.
 const launched = window.location.pathname + window.location.search;
 
-let refusedPath: ((path: string) => boolean) | undefined;
-// The entry the page is on its way back to, out of a refused one.
-let returningTo: string | undefined;
-
-// Registered before the navigation library's own listener, so that the library never sees a move
-// into a refused entry, nor the move back out of it.
-function holdOff(event: PopStateEvent): void {
-  const id = entryId();
-  if (returningTo !== undefined) {
-    const back = returningTo === id;
-    returningTo = undefined;
-    if (back) {
-      event.stopImmediatePropagation();
-      return;
-    }
-  }
-  if (!refusedPath?.(window.location.pathname)) return;
-  pushedOver ??= load();
-  const from = current === undefined ? undefined : pushedOver[current];
-  const into = id === undefined ? undefined : pushedOver[id];
-  // An entry of an earlier visit whose place is unknown is left to the library.
-  if (!from || !into || from.at === into.at) return;
-  event.stopImmediatePropagation();
-  returningTo = current;
-  window.history.go(from.at - into.at);
-}
-
 export const pageHistory: PageHistory = {
   noteEntry(isApp) {
     if (!listening) {
@@ -132,7 +87,7 @@ export const pageHistory: PageHistory = {
 
   previousIsApp() {
     pushedOver ??= load();
-    return current !== undefined && (pushedOver[current]?.over ?? null) !== null;
+    return current !== undefined && (pushedOver?.[current] ?? null) !== null;
   },
 
   back() {
@@ -140,9 +95,4 @@ export const pageHistory: PageHistory = {
   },
 
   launchAddress: () => launched,
-
-  holdOutOf(refused) {
-    if (!refusedPath) window.addEventListener('popstate', holdOff);
-    refusedPath = refused;
-  },
 };
