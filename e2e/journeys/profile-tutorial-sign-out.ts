@@ -1,11 +1,10 @@
-import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import {
   closeTutorial,
   registerFreshMember,
   seeInFront,
   signInAs,
-  watchFromNow,
+  backStaysOn,
 } from '../src/steps.ts';
 
 export default journey(
@@ -25,12 +24,7 @@ export default journey(
     await person.see('screen-Login');
     await person.seeGone('screen-Profile');
     // The browser's back does not take a signed-out member into the tabs again.
-    const tabsShown = await watchFromNow(page, 'screen-Discover');
-    await page.goBack();
-    await page.waitForTimeout(500);
-    await seeInFront(person, 'screen-Login');
-    assert.equal(new URL(page.url()).pathname, '/login');
-    assert.equal(await tabsShown(), false, 'the tabs showed to a signed-out member');
+    await backStaysOn(person, { screen: 'screen-Login', path: '/login', never: 'screen-Discover' });
     // Signed out for good: a reload stays on the login screen.
     await person.reopen();
     await person.see('screen-Login');

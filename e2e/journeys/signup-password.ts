@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { chooseInterests, newUsername, pickedValue } from '../src/signup.ts';
-import { closeTutorial, openLogin, seeInFront, serverAs, watchFromNow } from '../src/steps.ts';
+import { closeTutorial, openLogin, seeInFront, serverAs, backStaysOn } from '../src/steps.ts';
 
 export default journey(
   'A new member signs up with two interests and a password, and lands in the app',
@@ -45,12 +45,11 @@ export default journey(
     await closeTutorial(person);
 
     // Back from the first screen of the app does not open the sign-up again for a signed-in member.
-    const signupShown = await watchFromNow(page, 'screen-SignupCategories');
-    await page.goBack();
-    await page.waitForTimeout(500);
-    await seeInFront(person, 'screen-Discover');
-    assert.equal(new URL(page.url()).pathname, '/discover');
-    assert.equal(await signupShown(), false, 'the sign-up showed to a signed-in member');
+    await backStaysOn(person, {
+      screen: 'screen-Discover',
+      path: '/discover',
+      never: 'screen-SignupCategories',
+    });
 
     // A new member's own lists: none yet, and the way to make the first one.
     await person.tap('tab-ListingsTab');

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -70,17 +71,28 @@ export async function watchFor(
   return { sawIt: async () => (await seenAt()) !== null, seenAt };
 }
 
-/** Notes whether an element that is not on the page now shows up on it from now on. */
-export async function watchFromNow(page: Page, testId: string): Promise<() => Promise<boolean>> {
-  const flag = `__appeared_${testId.replace(/\W/g, '_')}`;
-  const selector = JSON.stringify(`[data-testid="${testId}"]`);
+/**
+ * The browser's back button, after which the person is still on `screen` at `path`, and `never`
+ * (a screen not on the page now) did not show on the way, not even for a moment.
+ */
+export async function backStaysOn(
+  person: Person,
+  expected: { screen: string; path: string; never: string },
+): Promise<void> {
+  const { page } = person;
+  const flag = `__appeared_${expected.never.replace(/\W/g, '_')}`;
+  const selector = JSON.stringify(`[data-testid="${expected.never}"]`);
   await page.evaluate(`(function () {
     window.${flag} = false;
     new MutationObserver(function () {
       if (document.querySelector(${selector})) window.${flag} = true;
     }).observe(document, { childList: true, subtree: true });
   })()`);
-  return async () => (await page.evaluate(`window.${flag}`)) === true;
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await seeInFront(person, expected.screen);
+  assert.equal(new URL(page.url()).pathname, expected.path);
+  assert.equal(await page.evaluate(`window.${flag}`), false, `${expected.never} showed`);
 }
 
 /**
