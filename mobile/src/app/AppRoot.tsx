@@ -20,6 +20,7 @@ import { pageTitle } from './pageTitle';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
+import { sessionArea } from './sessionArea';
 import { webLinking } from './webAddresses';
 
 const Root = createSwitchNavigator<RootParamList>();
@@ -53,6 +54,9 @@ function showsApp(): boolean {
 
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
+
+const SignedInArea = sessionArea('App', AppArea);
+const SignedOutArea = sessionArea('Auth', AuthNavigator);
 
 export function AppRoot() {
   const pushAnalytics = useRef<PushAnalytics | null>(null);
@@ -104,8 +108,8 @@ export function AppRoot() {
               >
                 <Root.Navigator initialRouteName="AuthLoading">
                   <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-                  <Root.Screen name="App" component={AppArea} />
-                  <Root.Screen name="Auth" component={AuthNavigator} />
+                  <Root.Screen name="App" component={SignedInArea} />
+                  <Root.Screen name="Auth" component={SignedOutArea} />
                 </Root.Navigator>
               </NavigationContainer>
             </View>
