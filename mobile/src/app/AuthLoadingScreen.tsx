@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
-import { Icon } from '../components/icons';
+import { LogoIcon } from '../components/icons/LogoIcon';
 import { Palette } from '../components/typography/palette';
 import { Localizer } from '../i18n/Localizer';
 import { showAlert } from '../platform/alert';
@@ -61,7 +61,7 @@ export function AuthLoadingScreen() {
       aria-label={Localizer.t('Accessible.Loading')}
     >
       <StatusBar style="dark" />
-      <Icon name="logo" width={98} height={62} testID="auth-loading-logo" />
+      <LogoIcon width={98} height={62} testID="auth-loading-logo" />
       <ActivityIndicator
         accessibilityLabel={Localizer.t('Accessible.Loading')}
         color={Palette.lightGrey}

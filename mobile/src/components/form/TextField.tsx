@@ -1,37 +1,21 @@
-import { FieldContainer } from './FieldContainer';
-import { LabelField } from './LabelField';
-import { TextInput, type TextInputProps } from './TextInput';
+import { Icon, type IconName } from '../icons';
+import { leftPictureStyle } from './TextInputBox';
+import { TextFieldBox, type TextFieldBoxProps } from './TextFieldBox';
 
-export interface TextFieldProps extends Omit<
-  TextInputProps,
-  'onChangeText' | 'onChange' | 'value'
-> {
-  label?: string;
-  labelBold?: boolean;
-  onChange: (text: string) => void;
-  value: string;
+export interface TextFieldProps extends Omit<TextFieldBoxProps, 'left'> {
+  imageLeft?: IconName;
 }
 
-/** A captioned input whose clear cross is on unless turned off. */
-export function TextField({
-  label,
-  labelBold = false,
-  onChange,
-  value,
-  clearButton = true,
-  ...inputProps
-}: TextFieldProps) {
+/** A captioned input, with one of the application's pictures before the text. */
+export function TextField({ imageLeft, ...fieldProps }: TextFieldProps) {
   return (
-    <FieldContainer>
-      {label ? <LabelField label={label} bold={labelBold} /> : null}
-      {/* The caption names the field for screen readers too. */}
-      <TextInput
-        clearButton={clearButton}
-        {...inputProps}
-        accessibilityLabel={inputProps.accessibilityLabel ?? label}
-        onChangeText={onChange}
-        value={value}
-      />
-    </FieldContainer>
+    <TextFieldBox
+      {...fieldProps}
+      left={
+        imageLeft ? (
+          <Icon name={imageLeft} width={20} height={20} style={leftPictureStyle} />
+        ) : undefined
+      }
+    />
   );
 }

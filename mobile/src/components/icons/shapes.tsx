@@ -1,14 +1,7 @@
-import type { ReactElement } from 'react';
-import { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from './svg';
+import { crossShape, logoShape, round, type Shape } from './baseShapes';
+import { Circle, G, Path, Rect } from './svg';
 
-/** A shape drawn in a fixed view box, in one main colour. */
-export interface Shape {
-  readonly width: number;
-  readonly height: number;
-  draw(color: string): ReactElement;
-}
-
-const round = { strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+export type { Shape } from './baseShapes';
 
 function stroked(width: number, height: number, d: string[], strokeWidth = 2): Shape {
   return {
@@ -112,21 +105,7 @@ export const shapes = {
   },
   heart: filled(24, 23, HEART),
   heartOutline: stroked(24, 23, [HEART], 1.8),
-  cross: {
-    width: 20,
-    height: 20,
-    draw: (color) => (
-      <G>
-        <Circle cx={10} cy={10} r={9.2} fill={color} stroke="#FFFFFF" strokeWidth={1.4} />
-        <Path
-          d="M6.8 6.8l6.4 6.4M13.2 6.8l-6.4 6.4"
-          stroke="#FFFFFF"
-          strokeWidth={1.8}
-          {...round}
-        />
-      </G>
-    ),
-  },
+  cross: crossShape,
   back: stroked(20, 15, ['M19 7.5H1.8', 'M8 1.3L1.8 7.5 8 13.7'], 2),
   chevron: stroked(9, 15, ['M1.5 1.5l6 6-6 6'], 2),
   dots: {
@@ -232,26 +211,7 @@ export const shapes = {
   ]),
   block: stroked(24, 24, ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M5.7 5.7l12.6 12.6']),
   report: stroked(24, 24, ['M5 22V3', 'M5 4h12.5l-2.8 4.6 2.8 4.6H5']),
-  logo: {
-    width: 98,
-    height: 62,
-    draw: () => (
-      <G>
-        <Defs>
-          <LinearGradient id="vorloLogoFill" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#7DF0E6" />
-            <Stop offset="1" stopColor="#4BFF95" />
-          </LinearGradient>
-        </Defs>
-        <Path
-          d="M22 6h34.2c1.7 0 3.2.7 4.4 1.9l18.2 19a5.8 5.8 0 0 1 0 8.2l-18.2 19A6 6 0 0 1 56.2 56H22a6 6 0 0 1-6-6V12a6 6 0 0 1 6-6z"
-          fill="url(#vorloLogoFill)"
-        />
-        <Circle cx={66} cy={31} r={4.2} fill="#FFFFFF" />
-        <Path d="M28.5 20l10 22 10-22" fill="none" stroke="#FFFFFF" strokeWidth={6} {...round} />
-      </G>
-    ),
-  },
+  logo: logoShape,
 } satisfies Record<string, Shape>;
 
 export type ShapeName = keyof typeof shapes;

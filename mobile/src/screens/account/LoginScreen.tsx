@@ -16,8 +16,8 @@ import type { AuthParamList, RootParamList } from '../../app/routes';
 // The first page of the browser build: its parts come from their own files, not the kit's
 // indexes, which would bring every component of the kit along.
 import { Button } from '../../components/form/Button';
-import { TextField } from '../../components/form/TextField';
-import { Icon } from '../../components/icons/Icon';
+import { TextFieldBox } from '../../components/form/TextFieldBox';
+import { LogoIcon } from '../../components/icons/LogoIcon';
 import { SafeArea, Spacer, ViewContainer } from '../../components/layout/containers';
 import { KeyboardScrollArea } from '../../components/layout/KeyboardScrollArea';
 import { InlineLink } from '../../components/typography/InlineLink';
@@ -184,11 +184,11 @@ export function LoginScreen() {
       <View style={styles.screen} testID="screen-Login">
         <KeyboardScrollArea testID="login-scroll">
           <ViewContainer size="sm" style={{ paddingTop: small ? 10 : 30 }} testID="login-content">
-            <Icon name="logo" width={64} height={33} style={styles.logo} testID="login-logo" />
+            <LogoIcon width={64} height={33} style={styles.logo} testID="login-logo" />
             <Typography variant="title" center>
               {Localizer.t('Welcome')}
             </Typography>
-            <TextField
+            <TextFieldBox
               testID="login-email"
               value={fields.email}
               onChange={(text) => setField('email', text)}
@@ -203,7 +203,7 @@ export function LoginScreen() {
               onSubmitEditing={() => focusNext('email')}
               textInputRef={handles.email}
             />
-            <TextField
+            <TextFieldBox
               testID="login-password"
               value={fields.password}
               onChange={(text) => setField('password', text)}
