@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
+import { appConfig } from './platform/appConfig';
 import { defaultOrigin } from './platform/origin';
 import { buildSettings, type VorloSettings } from '../settings';
 
-const built = Constants.expoConfig?.extra?.vorlo as VorloSettings | undefined;
+const built = appConfig()?.extra?.vorlo as VorloSettings | undefined;
 
 export const settings: VorloSettings = built ?? buildSettings({});
 

@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
+import { appConfig } from './appConfig';
 
 export function appVersion(): string {
-  return Constants.expoConfig?.version ?? '0.0.0';
+  return appConfig()?.version ?? '0.0.0';
 }
 
 // Browsers own the User-Agent header and drop attempts to set it, so none is sent from web.
