@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_COLUMN_WIDTH } from '../components/layout/appColumn';
@@ -21,6 +21,7 @@ import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
 import type { RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { sessionArea } from './sessionArea';
+import { startRoute } from './startRoute';
 import { webLinking } from './webAddresses';
 
 const Root = createSwitchNavigator<RootParamList>();
@@ -60,6 +61,7 @@ const SignedOutArea = sessionArea('Auth', AuthNavigator);
 
 export function AppRoot() {
   const pushAnalytics = useRef<PushAnalytics | null>(null);
+  const [initialRoute] = useState(startRoute);
 
   useEffect(() => {
     const wiring = startPushAndAnalytics();
@@ -106,7 +108,7 @@ export function AppRoot() {
                   pageHistory.noteEntry(showsApp());
                 }}
               >
-                <Root.Navigator initialRouteName="AuthLoading">
+                <Root.Navigator initialRouteName={initialRoute}>
                   <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
                   <Root.Screen name="App" component={SignedInArea} />
                   <Root.Screen name="Auth" component={SignedOutArea} />
