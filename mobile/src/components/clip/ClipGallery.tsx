@@ -234,8 +234,10 @@ const keyOf = (clip: Clip) => String(clip.id);
 const PICTURE_IN_VIEW: Pick<LoadingImageProps, 'loading' | 'priority'> =
   Platform.OS === 'web' ? { loading: 'eager', priority: 'high' } : {};
 
+// Each cell holds its vorlo and the gap after it: with the gaps left out, an edge of the list's
+// window that fell in one counted as past the last cell, and the whole page was drawn.
 const itemLayout = (_data: ArrayLike<Clip> | null | undefined, index: number) => ({
-  length: ITEM_WIDTH,
+  length: ITEM_WIDTH + ITEM_GAP,
   offset: index * (ITEM_WIDTH + ITEM_GAP),
   index,
 });
