@@ -49,8 +49,12 @@ export function preloadSignedIn(): Promise<void> {
 export function prefetchFirstScreen(member: User): void {
   const target = readAddress(globalThis.location?.pathname ?? '/');
   if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
-  import('../screens/home/discoverFeed').then(
-    (feed) => feed.prefetchDiscover(queryClient, member.id),
-    (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
-  );
+  // The feed's code is in the chunk every signed-in screen shares, which comes with the area's:
+  // asked for before it is there, the import throws at once instead of failing as a promise.
+  preload(HomeModalStack)
+    .then(() => import('../screens/home/discoverFeed'))
+    .then(
+      (feed) => feed.prefetchDiscover(queryClient, member.id),
+      (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
+    );
 }
