@@ -1,8 +1,8 @@
 import type { User } from '../api/User';
-import { queryClient } from '../data/queryClient';
 import { devLog } from '../platform/log';
+import { AppArea } from './AppArea';
 import { HomeModalStack } from './HomeModalStack';
-import { sharedScreens, tabRootScreens } from './routeScreens';
+import { sharedScreens, tabRootScreens } from './lazyRouteScreens';
 import type { TabRouteName } from './routes';
 import { readAddress } from './webAddresses';
 
@@ -38,7 +38,7 @@ export function preloadSignedIn(): Promise<void> {
   void preload(
     target?.route ? sharedScreens[target.route.name] : FIRST_SCREENS[target?.tab ?? 'DiscoverTab'],
   );
-  return preload(HomeModalStack);
+  return Promise.all([preload(AppArea), preload(HomeModalStack)]).then(() => undefined);
 }
 
 /**
@@ -49,12 +49,14 @@ export function preloadSignedIn(): Promise<void> {
 export function prefetchFirstScreen(member: User): void {
   const target = readAddress(globalThis.location?.pathname ?? '/');
   if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
-  // The feed's code is in the chunk every signed-in screen shares, which comes with the area's:
-  // asked for before it is there, the import throws at once instead of failing as a promise.
-  preload(HomeModalStack)
-    .then(() => import('../screens/home/discoverFeed'))
+  // The feed's code and the cache's come in the chunks the signed-in area brings along (already
+  // on their way): asked for before those have arrived, they are not there to be found.
+  void preload(AppArea)
+    .then(() =>
+      Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
+    )
     .then(
-      (feed) => feed.prefetchDiscover(queryClient, member.id),
+      ([feed, data]) => feed.prefetchDiscover(data.queryClient, member.id),
       (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
     );
 }
