@@ -15,15 +15,19 @@ const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const seedOnly = process.env.BENCH_SEED_ONLY === '1';
 const dataDir = process.env.BENCH_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
 // RESPONSE_CACHE_MS=0 measures every request computed afresh; PROCESS_CACHES=0 keeps no counts
-// either.
+// either; READ_THREADS sets the reading threads (0: reads on the event loop).
 const settings = loadSettings(
-  { RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS, PROCESS_CACHES: process.env.PROCESS_CACHES },
+  {
+    RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS,
+    PROCESS_CACHES: process.env.PROCESS_CACHES,
+    READ_THREADS: process.env.READ_THREADS,
+  },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );
 // The demo community is seeded by a process of its own, as a real server starts on a database
 // that exists: what seeding leaves in memory is not counted against the server.
 if (seedOnly) {
-  const app = await buildServer(settings);
+  const app = await buildServer({ ...settings, readThreads: 0 });
   await seedDemo(app.ctx.db, {
     uploadsDir: app.ctx.uploadsDir,
     password: settings.demoPassword,

@@ -10,7 +10,7 @@ declare module 'fastify' {
 }
 
 /**
- * Answers a read computed by the reading threads, whose text is sent as it was written, or on
+ * Answers a read computed by the reading threads, whose bytes are sent as they were written, or on
  * the event loop when there are none.
  */
 export async function answerRead<N extends ReadName>(
@@ -22,7 +22,7 @@ export async function answerRead<N extends ReadName>(
   const pool = req.server.readPool;
   const read = reads[name] as { run(ctx: unknown, args: ReadArgs<N>): Promise<unknown> };
   if (!pool) return reply.send(await read.run(req.server.ctx, args));
-  const { text, tables } = await pool.run(name, args);
+  const { body, tables } = await pool.run(name, args);
   if (req.answerReads) for (const t of tables) req.answerReads.add(t);
-  return reply.header('content-type', 'application/json; charset=utf-8').send(text);
+  return reply.header('content-type', 'application/json; charset=utf-8').send(body);
 }

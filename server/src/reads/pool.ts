@@ -14,8 +14,8 @@ import {
 import type { ReadArgs, ReadName } from './tasks.js';
 
 export interface Answer {
-  /** The answer's JSON text, as the route's schema writes it. */
-  text: string;
+  /** The answer's JSON, as the route's schema writes it, in UTF-8. */
+  body: Buffer;
   /** The tables it was computed from, for the answer cache. */
   tables: string[];
 }
@@ -146,7 +146,13 @@ export class ReadPool {
     if (!pending) return;
     thread.pending.delete(outcome.id);
     if ('failure' in outcome) pending.reject(errorOf(outcome.failure));
-    else pending.resolve({ text: outcome.text, tables: outcome.tables });
+    else {
+      const { buffer, byteOffset, byteLength } = outcome.body;
+      pending.resolve({
+        body: Buffer.from(buffer, byteOffset, byteLength),
+        tables: outcome.tables,
+      });
+    }
     if (thread.pending.size === 0) thread.worker.unref();
   }
 

@@ -37,7 +37,13 @@ export type Failure =
   | { kind: 'other'; message: string; stack?: string };
 
 export type Outcome =
-  { id: number; text: string; tables: string[] } | { id: number; failure: Failure };
+  | {
+      id: number;
+      /** The answer's JSON in UTF-8, moved to the server's thread rather than copied. */
+      body: Uint8Array;
+      tables: string[];
+    }
+  | { id: number; failure: Failure };
 
 export type ThreadMessage = { ready: true } | { startFailed: string } | Outcome;
 

@@ -16,6 +16,8 @@ import { reads, type ReadName } from './tasks.js';
 if (!parentPort) throw new Error('a reading thread runs in a worker');
 const port = parentPort;
 const { settings, changes, serializerCompiler } = workerData as ThreadData;
+// Encoded here rather than on the event loop, which then writes the bytes as they are.
+const utf8 = new TextEncoder();
 
 /** Fastify's own serializer compiler, with the server's options: the text is the server's. */
 async function serializers(): Promise<Map<ReadName, (value: unknown) => string>> {
@@ -66,13 +68,16 @@ async function serve(): Promise<void> {
           throw new Error(`${job.name}: the answer's schema changed it at ${where}`);
         }
       }
-      return { id: job.id, text, tables: [...tables] };
+      return { id: job.id, body: utf8.encode(text), tables: [...tables] };
     } catch (err) {
       return { id: job.id, failure: failureOf(err) };
     }
   };
   port.on('message', (job: Job) => {
-    void run(job).then((outcome) => port.postMessage(outcome));
+    void run(job).then((outcome) =>
+      // The bytes' own buffer, not a pooled one, so that it can be moved.
+      port.postMessage(outcome, 'body' in outcome ? [outcome.body.buffer as ArrayBuffer] : []),
+    );
   });
   port.postMessage({ ready: true });
 }
