@@ -64,6 +64,8 @@ describe('reading threads', { skip }, () => {
         ['search in a list', `/api/v1/search/clips?q=lamp&listing=${list.id}`, ben],
         ['search in a private list', `/api/v1/search/clips?q=lamp&listing=${secret.id}`, ben],
         ['search, signed out', '/api/v1/search/clips?q=lamp', null],
+        ['the member', '/api/v1/user', ben],
+        ['new notices', '/api/v1/notice/check', ann],
       ];
       for (const [name, path, who, lang] of cases) {
         const token = who?.token ?? null;

@@ -1,11 +1,20 @@
-import type { TSchema } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 import type { Db } from '../db/connection.js';
 import type { Settings } from '../settings.js';
 import { readViewer, visibleListing } from '../domain/access.js';
 import { eventPage } from '../domain/events.js';
 import { listingClips, memberListings } from '../domain/collections.js';
 import { searchClips } from '../domain/searchPages.js';
-import { ClipJson, CursorPageOf, EventJson, ListingJson, PageOf } from '../http/schemas.js';
+import { selfJson } from '../domain/users.js';
+import { countNewNotices } from '../domain/notices.js';
+import {
+  ClipJson,
+  CursorPageOf,
+  EventJson,
+  ListingJson,
+  PageOf,
+  SelfJson,
+} from '../http/schemas.js';
 
 /** What a read needs: the database and the settings, nothing kept in the server's memory. */
 export interface ReadContext {
@@ -26,6 +35,14 @@ interface Read<A> {
 const read = <A>(r: Read<A>): Read<A> => r;
 
 export const reads = {
+  self: read<{ me: number }>({
+    answer: SelfJson,
+    run: ({ db }, a) => selfJson(db, a.me),
+  }),
+  newNotices: read<{ me: number }>({
+    answer: Type.Object({ new: Type.Number() }),
+    run: async ({ db }, a) => ({ new: await countNewNotices(db, a.me) }),
+  }),
   feed: read<{ me: number; followOnly: boolean; categories: number[]; lastId: number | null }>({
     answer: CursorPageOf(EventJson),
     run: async ({ db, settings }, a) =>
