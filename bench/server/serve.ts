@@ -54,10 +54,35 @@ const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
 // BENCH_PROFILE=file: the CPU profile from here on (not the seeding), written on SIGTERM.
 const profileFile = process.env.BENCH_PROFILE;
 const inspector = profileFile ? new Session() : null;
+// The reading threads are profiled too, each through the inspector's session with it.
+const threads = new Map<string, (method: string) => Promise<unknown>>();
 if (inspector) {
   inspector.connect();
   await inspector.post('Profiler.enable');
   await inspector.post('Profiler.start');
+  const waiting = new Map<string, (result: unknown) => void>();
+  let nextId = 1;
+  inspector.on('NodeWorker.receivedMessageFromWorker', ({ params }) => {
+    const reply = JSON.parse(params.message) as { id?: number; result?: unknown };
+    const key = `${params.sessionId} ${reply.id}`;
+    waiting.get(key)?.(reply.result);
+    waiting.delete(key);
+  });
+  inspector.on('NodeWorker.attachedToWorker', ({ params }) => {
+    const { sessionId } = params;
+    const call = (method: string) =>
+      new Promise<unknown>((resolve) => {
+        const id = nextId++;
+        waiting.set(`${sessionId} ${id}`, resolve);
+        void inspector.post('NodeWorker.sendMessageToWorker', {
+          sessionId,
+          message: JSON.stringify({ id, method }),
+        });
+      });
+    threads.set(sessionId, call);
+    void call('Profiler.enable').then(() => call('Profiler.start'));
+  });
+  await inspector.post('NodeWorker.enable', { waitForDebuggerOnStart: false });
 }
 
 console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
@@ -89,6 +114,11 @@ process.on('SIGTERM', async () => {
   if (inspector && profileFile) {
     const { profile } = await inspector.post('Profiler.stop');
     writeFileSync(profileFile, JSON.stringify(profile));
+    let n = 0;
+    for (const call of threads.values()) {
+      const result = (await call('Profiler.stop')) as { profile: unknown } | undefined;
+      if (result) writeFileSync(`${profileFile}.thread${++n}`, JSON.stringify(result.profile));
+    }
   }
   process.exit(0);
 });

@@ -21,7 +21,8 @@ export async function answerRead<N extends ReadName>(
 ): Promise<FastifyReply> {
   const pool = req.server.readPool;
   const read = reads[name] as { run(ctx: unknown, args: ReadArgs<N>): Promise<unknown> };
-  if (!pool) return reply.send(await read.run(req.server.ctx, args));
+  // Also while a thread that stopped is being replaced and none is left.
+  if (!pool || pool.size === 0) return reply.send(await read.run(req.server.ctx, args));
   const { body, tables } = await pool.run(name, args);
   if (req.answerReads) for (const t of tables) req.answerReads.add(t);
   return reply.header('content-type', 'application/json; charset=utf-8').send(body);

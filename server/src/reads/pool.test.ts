@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
 import {
@@ -96,6 +97,21 @@ describe('reading threads', { skip }, () => {
       const feed = await call(server, 'GET', '/api/v1/events', { token: ben.token });
       assert.equal(feed.body.items[0].clip.id, clip.id, `vorlo ${n} in the feed`);
     }
+  });
+
+  test('a thread that stops is replaced, and reads go on meanwhile', async () => {
+    const pool = server.app.readPool;
+    assert.ok(pool);
+    // The pool's threads are its own. typed boundary.
+    const threads = (pool as unknown as { threads: { worker: Worker }[] }).threads;
+    await threads[0].worker.terminate();
+    assert.equal(pool.size, 1);
+    for (let i = 0; i < 4; i++) {
+      const feed = await call(server, 'GET', '/api/v1/events', { token: ben.token });
+      assert.equal(feed.status, 200);
+    }
+    for (let i = 0; i < 100 && pool.size < 2; i++) await new Promise((r) => setTimeout(r, 50));
+    assert.equal(pool.size, 2);
   });
 
   test('stop with the server', async () => {
