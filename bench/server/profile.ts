@@ -94,7 +94,8 @@ console.log(
   `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms (${answers} answers)`,
 );
 const parts: [string, Profile[]][] = [['event loop', [loop]]];
-if (threads.length > 0) parts.push([`${threads.length} reading threads`, threads]);
+if (threads.length > 0)
+  parts.push([`${threads.length} worker threads (reading, hashing)`, threads]);
 for (const [name, profiles] of parts) {
   const { self, busy } = selfTimes(profiles);
   console.log(`\n${name}: ${(busy / 1000 / answers).toFixed(2)} ms of CPU per answer\n`);
