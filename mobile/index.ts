@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { enableScreens } from 'react-native-screens';
 import { AppRoot } from './src/app/AppRoot';
 import { DeepLinkRouter } from './src/app/DeepLinkRouter';
+import { withCatalogs } from './src/i18n/withCatalogs';
 import { kitPage } from './src/dev/kitPage';
 import { keepSplash } from './src/platform/splash';
 import { MireloShareApp } from './src/share/shareApp';
@@ -22,4 +23,4 @@ AppRegistry.registerComponent('MireloApp', () => MireloApp);
 AppRegistry.registerComponent('MireloShareApp', () => MireloShareApp);
 // Expo's host activity and its web entry start the component registered as "main". The browser
 // build shows the share extension at /share and the component kit at /kit instead.
-registerRootComponent(sharePage() ?? kitPage() ?? MireloApp);
+registerRootComponent(withCatalogs(sharePage() ?? kitPage() ?? MireloApp));

@@ -14,6 +14,10 @@ config.transformer.getTransformOptions = async () => ({
 module.exports = withDeferredSharedChunk(config, {
   preloadWhenStored: {
     storageKey: 'OAuth2:tokens',
-    modules: ['src/app/HomeModalNavigator.tsx', 'src/screens/home/DiscoverScreen.tsx'],
+    modules: [
+      'src/app/SignedInArea.tsx',
+      'src/app/HomeModalNavigator.tsx',
+      'src/screens/home/DiscoverScreen.tsx',
+    ],
   },
 });

@@ -1,5 +1,11 @@
 import { journey } from '../src/journey.ts';
-import { closeTutorial, registerFreshMember, seeInFront, signInAs } from '../src/steps.ts';
+import {
+  closeTutorial,
+  registerFreshMember,
+  seeInFront,
+  signInAs,
+  backStaysOn,
+} from '../src/steps.ts';
 
 export default journey(
   'From the profile tab a member watches the tutorial again, then signs out to the login screen',
@@ -17,6 +23,8 @@ export default journey(
     await person.tap('settings-signout');
     await person.see('screen-Login');
     await person.seeGone('screen-Profile');
+    // The browser's back does not take a signed-out member into the tabs again.
+    await backStaysOn(person, { screen: 'screen-Login', path: '/login', never: 'screen-Discover' });
     // Signed out for good: a reload stays on the login screen.
     await person.reopen();
     await person.see('screen-Login');

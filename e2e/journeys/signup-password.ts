@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { journey } from '../src/journey.ts';
 import { chooseInterests, newUsername, pickedValue } from '../src/signup.ts';
-import { closeTutorial, openLogin, seeInFront, serverAs } from '../src/steps.ts';
+import { closeTutorial, openLogin, seeInFront, serverAs, backStaysOn } from '../src/steps.ts';
 
 export default journey(
   'A new member signs up with two interests and a password, and lands in the app',
@@ -43,6 +43,13 @@ export default journey(
 
     await person.see('screen-Discover');
     await closeTutorial(person);
+
+    // Back from the first screen of the app does not open the sign-up again for a signed-in member.
+    await backStaysOn(person, {
+      screen: 'screen-Discover',
+      path: '/discover',
+      never: 'screen-SignupCategories',
+    });
 
     // A new member's own lists: none yet, and the way to make the first one.
     await person.tap('tab-ListingsTab');

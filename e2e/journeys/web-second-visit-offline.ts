@@ -28,6 +28,10 @@ export default journey(
       message: 'The server could not be reached. Check your connection and try again.',
     };
     assert.deepEqual(await alertOnScreen(person), unreachable);
+    // The address stays while the app waits, so a reload then still opens it.
+    assert.equal(new URL(page.url()).pathname, '/discover/vorlos');
+    await person.reopen();
+    assert.deepEqual(await alertOnScreen(person), unreachable);
     await person.tap('alert-button-0');
     assert.deepEqual(await alertOnScreen(person), unreachable);
     assert.equal(await page.getByTestId('screen-Login').count(), 0);

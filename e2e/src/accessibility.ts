@@ -32,19 +32,34 @@ const RUN_AXE = `window.axe.run(document, { resultTypes: ['violations'] }).then(
   });
 })`;
 
+// The kinds of element a screen shows: its test ids with the records' ids left out.
+const SCREEN_PARTS = (screen: string) => `(function () {
+  var parts = {};
+  document.querySelectorAll('[data-testid="${screen}"] [data-testid]').forEach(function (e) {
+    parts[e.getAttribute('data-testid').replace(/[0-9]+/g, '#')] = true;
+  });
+  return Object.keys(parts);
+})()`;
+
 /**
- * axe-core on every screen the journeys reach, once per screen and run: violations of impact
- * serious or critical fail the journey; colour contrast is kept aside with its measured ratio.
+ * axe-core on every screen the journeys reach, in each run once per screen and again when it shows
+ * a kind of element not audited on it before (a field only some members get, an error, an empty
+ * state): violations of impact serious or critical fail the journey; colour contrast is kept
+ * aside with its measured ratio.
  */
 export class AccessibilityAudit {
-  private readonly audited = new Set<string>();
+  private readonly audited = new Map<string, Set<string>>();
   readonly contrast: ContrastFinding[] = [];
 
   async check(page: Page, screen: string): Promise<void> {
-    if (this.audited.has(screen)) return;
-    this.audited.add(screen);
     // What loads on the screen's first show (pictures, a first page) is part of it.
     await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+    const parts = (await page.evaluate(SCREEN_PARTS(screen))) as string[];
+    const seen = this.audited.get(screen);
+    if (seen && parts.every((part) => seen.has(part))) return;
+    const kept = seen ?? new Set<string>();
+    for (const part of parts) kept.add(part);
+    this.audited.set(screen, kept);
     if (!(await page.evaluate('typeof window.axe === "object"'))) {
       await page.addScriptTag({ content: AXE_SOURCE });
     }

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -68,6 +69,30 @@ export async function watchFor(
     return typeof at === 'number' ? at : null;
   };
   return { sawIt: async () => (await seenAt()) !== null, seenAt };
+}
+
+/**
+ * The browser's back button, after which the person is still on `screen` at `path`, and `never`
+ * (a screen not on the page now) did not show on the way, not even for a moment.
+ */
+export async function backStaysOn(
+  person: Person,
+  expected: { screen: string; path: string; never: string },
+): Promise<void> {
+  const { page } = person;
+  const flag = `__appeared_${expected.never.replace(/\W/g, '_')}`;
+  const selector = JSON.stringify(`[data-testid="${expected.never}"]`);
+  await page.evaluate(`(function () {
+    window.${flag} = false;
+    new MutationObserver(function () {
+      if (document.querySelector(${selector})) window.${flag} = true;
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await seeInFront(person, expected.screen);
+  assert.equal(new URL(page.url()).pathname, expected.path);
+  assert.equal(await page.evaluate(`window.${flag}`), false, `${expected.never} showed`);
 }
 
 /**

@@ -186,6 +186,19 @@ describe('members', () => {
     });
     assert.equal(refused.status, 400);
     assert.ok(refused.body.errors.children.avatar.errors.length > 0);
+
+    // The form's schema holds for a multipart body too, and nobody signed out gets one read.
+    const twice = new FormData();
+    twice.append('user', 'a text where the form goes');
+
+    const shape = await call(server, 'POST', '/api/v1/user', {
+      token: ana.token,
+      multipart: twice,
+    });
+    assert.equal(shape.status, 400);
+    console.log('BODY', JSON.stringify(shape.body));
+    const anonymous = await call(server, 'POST', '/api/v1/user', { multipart: onlyText });
+    assert.equal(anonymous.status, 401);
   });
 
   test('too large an avatar is a field error', async () => {

@@ -3,6 +3,7 @@ import { fakeHttp, memoryStores } from '../../test/fakes';
 import { freshSession } from '../../test/session';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
+import { User } from '../api/User';
 import { queryClient } from '../data/queryClient';
 import * as alert from '../platform/alert';
 import { hideSplash } from '../platform/splash';
@@ -73,9 +74,28 @@ describe('NavigationService', () => {
     fakeHttp(() => ({ status: 401 }));
     render(<AppRoot />);
     await screen.findByTestId('screen-Login');
+    await act(() => SessionStore.setUser(User.fromJson(member)));
     NavigationService.navigate('App');
     expect(await screen.findByTestId('screen-Discover')).toBeTruthy();
     expect(NavigationService.getCurrentRouteName()).toBe('Discover');
+  });
+
+  // As the browser's back and forward can, to entries of the area the session has left.
+  it("shows each area only to its session, handing over to the session's own", async () => {
+    fakeHttp(() => ({ status: 401 }));
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Login');
+    act(() => NavigationService.navigate('App'));
+    expect(screen.queryByTestId('screen-Discover')).toBeNull();
+    await waitFor(() => expect(NavigationService.getCurrentRouteName()).toBe('Login'));
+
+    fakeHttp(() => ({ status: 200, body: { new: 0 } }));
+    await act(() => SessionStore.setUser(User.fromJson(member)));
+    act(() => NavigationService.navigate('App'));
+    expect(await screen.findByTestId('screen-Discover')).toBeTruthy();
+    act(() => NavigationService.navigate('Auth'));
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
+    await waitFor(() => expect(NavigationService.getCurrentRouteName()).toBe('Discover'));
   });
 });
 

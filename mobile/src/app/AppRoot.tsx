@@ -1,13 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SessionStore } from '../api/SessionStore';
 import { APP_COLUMN_WIDTH } from '../components/layout/appColumn';
 import { Palette } from '../components/typography/palette';
-import { queryClient } from '../data/queryClient';
 import { Localizer } from '../i18n/Localizer';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -15,21 +11,19 @@ import { page } from '../platform/page';
 import { pageHistory } from '../platform/pageHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ShareSheetHost } from '../platform/shareSheet';
-import { HeaderOptions } from '../components/headers';
-import { LoginScreen } from '../screens/account/LoginScreen';
+import { AppArea } from './AppArea';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { HomeModalStack } from './HomeModalStack';
+import { AuthNavigator } from './AuthNavigator';
+import { DataRoot } from './DataRoot';
 import { NavigationService } from './NavigationService';
 import { pageTitle } from './pageTitle';
-import { authScreens } from './routeScreens';
 import { startPushAndAnalytics, type PushAnalytics } from './PushAnalytics';
-import type { AppParamList, AuthParamList, RootParamList } from './routes';
+import type { RootParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
+import { sessionArea } from './sessionArea';
 import { webLinking } from './webAddresses';
 
 const Root = createSwitchNavigator<RootParamList>();
-const AppStack = createStackNavigator<AppParamList>();
-const AuthStack = createStackNavigator<AuthParamList>();
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -61,28 +55,8 @@ function showsApp(): boolean {
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
 
-function AppNavigator() {
-  return (
-    <AppStack.Navigator screenOptions={{ headerShown: false }}>
-      <AppStack.Screen name="Home" component={HomeModalStack} />
-    </AppStack.Navigator>
-  );
-}
-
-// The sign-up screens have the white header without a title; its arrow goes back a step. In the
-// browser a stack that fills the page would let a long screen grow past the window for the page to
-// scroll, but this page never scrolls: each screen keeps the window's height and scrolls itself.
-const authStackOptions = HeaderOptions.white({ cardStyle: { flex: 1 } });
-
-function AuthNavigator() {
-  return (
-    <AuthStack.Navigator initialRouteName="Login" screenOptions={authStackOptions}>
-      <AuthStack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <AuthStack.Screen name="SignupCategories" component={authScreens.SignupCategories} />
-      <AuthStack.Screen name="SignupForm" component={authScreens.SignupForm} />
-    </AuthStack.Navigator>
-  );
-}
+const SignedInArea = sessionArea('App', AppArea);
+const SignedOutArea = sessionArea('Auth', AuthNavigator);
 
 export function AppRoot() {
   const pushAnalytics = useRef<PushAnalytics | null>(null);
@@ -95,15 +69,6 @@ export function AppRoot() {
       pushAnalytics.current = null;
     };
   }, []);
-
-  // What one member was shown is never shown to the next one signing in on this device.
-  useEffect(
-    () =>
-      SessionStore.onUserChange((user) => {
-        if (!user) queryClient.clear();
-      }),
-    [],
-  );
 
   useEffect(() => {
     page.setLanguage(Localizer.getShortLocale());
@@ -123,7 +88,7 @@ export function AppRoot() {
 
   return (
     <GestureRoot>
-      <QueryClientProvider client={queryClient}>
+      <DataRoot>
         <SafeAreaProvider>
           <View style={styles.window}>
             <View style={styles.column} testID="app-column">
@@ -143,8 +108,8 @@ export function AppRoot() {
               >
                 <Root.Navigator initialRouteName="AuthLoading">
                   <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-                  <Root.Screen name="App" component={AppNavigator} />
-                  <Root.Screen name="Auth" component={AuthNavigator} />
+                  <Root.Screen name="App" component={SignedInArea} />
+                  <Root.Screen name="Auth" component={SignedOutArea} />
                 </Root.Navigator>
               </NavigationContainer>
             </View>
@@ -152,7 +117,7 @@ export function AppRoot() {
           <AlertHost />
           <ShareSheetHost />
         </SafeAreaProvider>
-      </QueryClientProvider>
+      </DataRoot>
     </GestureRoot>
   );
 }

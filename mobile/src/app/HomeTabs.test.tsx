@@ -60,6 +60,8 @@ it('asks no more once the tabs closed while a request was on its way', async () 
   const answer = deferred();
   await startSignedIn(() => answer.promise);
   expect(checks).toBe(1);
+  // Signing out, as the profile's button does.
+  await act(() => SessionStore.setUser(null));
   act(() => NavigationService.navigate('Auth'));
   expect(await screen.findByTestId('screen-Login')).toBeTruthy();
   answer.resolve({ status: 200, body: { new: 7 } });

@@ -36,7 +36,7 @@ export function ScreenLoading() {
 }
 
 /** What a screen shows when its code could not be fetched (the network went away). */
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} testID="screen-load-failed">
       <Typography variant="shy3" center style={styles.message}>

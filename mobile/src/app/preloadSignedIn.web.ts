@@ -1,7 +1,7 @@
-import { queryClient } from '../data/queryClient';
 import { devLog } from '../platform/log';
+import { AppArea } from './AppArea';
 import { HomeModalStack } from './HomeModalStack';
-import { sharedScreens, tabRootScreens } from './routeScreens';
+import { sharedScreens, tabRootScreens } from './lazyRouteScreens';
 import type { TabRouteName } from './routes';
 import { readAddress } from './webAddresses';
 
@@ -37,7 +37,7 @@ export function preloadSignedIn(): Promise<void> {
   void preload(
     target?.route ? sharedScreens[target.route.name] : FIRST_SCREENS[target?.tab ?? 'DiscoverTab'],
   );
-  return preload(HomeModalStack);
+  return Promise.all([preload(AppArea), preload(HomeModalStack)]).then(() => undefined);
 }
 
 /**
@@ -48,8 +48,14 @@ export function preloadSignedIn(): Promise<void> {
 export function prefetchFirstScreen(): void {
   const target = readAddress(globalThis.location?.pathname ?? '/');
   if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
-  import('../screens/home/discoverFeed').then(
-    (feed) => feed.prefetchFirstFeed(queryClient),
-    (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
-  );
+  // The feed's code and the cache's come in the chunks the signed-in area brings along (already
+  // on their way): asked for before those have arrived, they are not there to be found.
+  void preload(AppArea)
+    .then(() =>
+      Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
+    )
+    .then(
+      ([feed, data]) => feed.prefetchFirstFeed(data.queryClient),
+      (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
+    );
 }

@@ -42,3 +42,8 @@ export const tabRootScreenOptions: {
 } = {
   Profile: () => ({ title: Localizer.t('MyProfile') }),
 };
+
+// The sign-up screens have the white header without a title; its arrow goes back a step. In the
+// browser a stack that fills the page would let a long screen grow past the window for the page to
+// scroll, but this page never scrolls: each screen keeps the window's height and scrolls itself.
+export const authStackOptions = HeaderOptions.white({ cardStyle: { flex: 1 } });

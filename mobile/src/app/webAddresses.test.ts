@@ -2,6 +2,7 @@ import { Listing } from '../api/Listing';
 import { SessionStore } from '../api/SessionStore';
 import { User } from '../api/User';
 import { listingJson } from '../../test/records';
+import { pageHistory } from '../platform/pageHistory';
 import { readAddress, webLinking } from './webAddresses';
 
 const pathOf = (state: object) => webLinking.getPathFromState!(state as never, webLinking.config);
@@ -104,6 +105,12 @@ describe('browser addresses', () => {
       },
     });
     await SessionStore.setUser(null);
+  });
+
+  it('keeps the address the page was opened at while the start-up decides', () => {
+    const launch = jest.spyOn(pageHistory, 'launchAddress').mockReturnValue('/lists/list/30');
+    expect(pathOf({ index: 0, routes: [{ name: 'AuthLoading' }] })).toBe('/lists/list/30');
+    launch.mockRestore();
   });
 
   it('opens nothing by itself before a member is signed in', () => {

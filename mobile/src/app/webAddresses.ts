@@ -7,6 +7,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { SessionStore } from '../api/SessionStore';
+import { pageHistory } from '../platform/pageHistory';
 import {
   SHARED_ROUTES,
   type RootParamList,
@@ -160,5 +161,14 @@ export const webLinking: LinkingOptions<RootParamList> = {
   config: addressConfig,
   getStateFromPath: (path, options) =>
     SessionStore.hasUser() ? getStateFromPath(path, options) : undefined,
-  getPathFromState: (state, options) => getPathFromState(addressState(state) as never, options),
+  getPathFromState: (state, options) =>
+    // While the start-up decides, the address stays the one the page was opened at, so that a
+    // reload then still opens it.
+    focusedName(state) === 'AuthLoading'
+      ? pageHistory.launchAddress()
+      : getPathFromState(addressState(state) as never, options),
 };
+
+function focusedName(state: AnyState): string | undefined {
+  return state.routes[state.index ?? state.routes.length - 1]?.name;
+}

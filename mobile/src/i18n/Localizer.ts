@@ -1,6 +1,6 @@
 import { locale as deviceLocale } from '../platform/locale';
-import { en, type Catalog } from './en';
-import { fr } from './fr';
+import { bundledCatalogs, fetchCatalog, fetchesCatalog } from './catalogs';
+import type { Catalog } from './en';
 
 type Tree = { readonly [name: string]: string | Tree };
 
@@ -36,7 +36,7 @@ export interface TranslateOptions {
 
 export const DEFAULT_LOCALE = 'en';
 
-const catalogs: Record<string, Tree> = { en, fr };
+const catalogs: Record<string, Tree> = { ...bundledCatalogs };
 
 function lookup(catalog: Tree | undefined, key: string): string | Tree | undefined {
   let node: string | Tree | undefined = catalog;
@@ -99,6 +99,25 @@ class LocalizerService {
   /** "fr" when the device locale begins with "fr" (any case), else "en". */
   getShortLocale(): 'fr' | 'en' {
     return this.locale.toLowerCase().startsWith('fr') ? 'fr' : 'en';
+  }
+
+  /**
+   * Fetches the catalogs the current locale reads that this build does not carry from the start
+   * (the browser's French); null when there is none to fetch. Until they are here, texts come from
+   * the next catalog of the locale's chain, English at the end.
+   */
+  loadCatalogs(): Promise<void> | null {
+    const missing = fallbackChain(this.locale).filter(
+      (name) => !Object.prototype.hasOwnProperty.call(catalogs, name) && fetchesCatalog(name),
+    );
+    if (missing.length === 0) return null;
+    return Promise.all(
+      missing.map((name) =>
+        fetchCatalog(name).then((catalog) => {
+          catalogs[name] = catalog;
+        }),
+      ),
+    ).then(() => undefined);
   }
 
   /** The text of `key` in the current locale, with its plural form and placeholders. */

@@ -7,4 +7,5 @@ export const pageHistory: PageHistory = {
   noteEntry() {},
   previousIsApp: () => false,
   back() {},
+  launchAddress: () => '/',
 };

@@ -9,4 +9,6 @@ export interface PageHistory {
   previousIsApp(): boolean;
   /** Goes back one entry, as the browser's back button does. */
   back(): void;
+  /** The address the page was opened at, path and query. */
+  launchAddress(): string;
 }

@@ -71,6 +71,9 @@ function noteMoved(): void {
 
 let listening = false;
 
+// Read before the navigation library rewrites the address for the screen it shows first.
+const launched = window.location.pathname + window.location.search;
+
 export const pageHistory: PageHistory = {
   noteEntry(isApp) {
     if (!listening) {
@@ -90,4 +93,6 @@ export const pageHistory: PageHistory = {
   back() {
     window.history.back();
   },
+
+  launchAddress: () => launched,
 };

@@ -1,10 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStore } from './storage.types';
 
-/** Persistent key-value store of texts (localStorage in the browser). */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type { KeyValueStore } from './storage.types';
 
 export const storage: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -3,11 +3,20 @@ import type { AppContext } from '../core/context.js';
 import { HttpError } from '../core/errors.js';
 import type { Lang } from '../core/messages.js';
 
+/** A file of a multipart body, kept beside the form its texts make. */
+export interface Upload {
+  data: Buffer;
+  /** Cut at the size limit: the route reports it as a field error rather than a bare 413. */
+  tooLarge: boolean;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
   }
   interface FastifyRequest {
+    /** The files of a multipart body by field name; null for any other body. */
+    uploads: Map<string, Upload> | null;
     viewerId: number | null;
     tokenRejected: boolean;
     lang: Lang;

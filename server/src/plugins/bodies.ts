@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { HttpError } from '../core/errors.js';
-import { MalformedFormError, parseUrlEncoded, type FormValue } from '../http/form.js';
+import {
+  MalformedFormError,
+  parseFormPairs,
+  parseUrlEncoded,
+  type FormValue,
+} from '../http/form.js';
+import type { Upload } from '../http/request.js';
 import { global } from './global.js';
 
 // JSON bodies are accepted as well as forms; scalars become the texts a form would carry.
@@ -62,6 +68,33 @@ export const bodies = global(async function bodies(
     if (/^multipart\//i.test(type) && !/;\s*boundary=/i.test(type)) {
       throw new HttpError(400, 'badRequest');
     }
+  });
+
+  // Before the schemas look at it, a multipart body becomes the form its texts stand for, its
+  // files kept beside it. Only a signed-in member's is read: nobody else gets an upload held.
+  app.decorateRequest('uploads', null);
+  app.addHook('preValidation', async (req) => {
+    if (!req.isMultipart()) return;
+    if (req.viewerId === null) {
+      req.body = {};
+      return;
+    }
+    const pairs: [string, string][] = [];
+    const uploads = new Map<string, Upload>();
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (uploads.has(part.fieldname)) {
+          part.file.resume();
+          continue;
+        }
+        const data = await part.toBuffer();
+        uploads.set(part.fieldname, { data, tooLarge: part.file.truncated });
+      } else if (typeof part.value === 'string') {
+        pairs.push([part.fieldname, part.value]);
+      }
+    }
+    req.body = parseFormPairs(pairs);
+    req.uploads = uploads;
   });
 
   // Before the schemas look at it: they check the form the JSON stands for.

@@ -1,9 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { FormReader } from '../http/input.js';
 import { badRequest } from '../core/errors.js';
-import { parseFormPairs, type FormObject } from '../http/form.js';
 import type { Lang } from '../core/messages.js';
 import type { Db } from '../db/connection.js';
 import { flagOf, viewer } from '../http/request.js';
@@ -39,7 +37,7 @@ import {
 } from '../http/schemas.js';
 
 // The schemas check the forms' shapes; the rules of each field, worded for the member, are the
-// FormReader's. A profile sent as multipart is read part by part, past any schema.
+// FormReader's.
 const self = { response: answers(SelfJson) };
 export const RegistrationForm = Form('registration', {
   username: Type.Optional(Text),
@@ -57,6 +55,7 @@ const profile = {
     content: {
       'application/x-www-form-urlencoded': { schema: ProfileForm },
       'application/json': { schema: ProfileForm },
+      'multipart/form-data': { schema: ProfileForm },
     },
   },
 };
@@ -79,41 +78,6 @@ function validDate(text: string): boolean {
     Number(m[1]) >= 1900 &&
     date.getTime() <= Date.now()
   );
-}
-
-interface ProfileInput {
-  fields: FormObject;
-  avatar: Buffer | null;
-  avatarTooLarge: boolean;
-}
-
-async function readProfile(req: FastifyRequest): Promise<ProfileInput> {
-  if (!req.isMultipart()) {
-    return {
-      fields: (req.body as FormObject | undefined) ?? {},
-      avatar: null,
-      avatarTooLarge: false,
-    };
-  }
-  const pairs: [string, string][] = [];
-  let avatar: Buffer | null = null;
-  let avatarTooLarge = false;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const file = part as MultipartFile;
-      if (file.fieldname === 'user[avatar]' && avatar === null) {
-        const data = await file.toBuffer();
-        // Cut at the size limit: reported as a field error rather than a bare 413.
-        if (file.file.truncated) avatarTooLarge = true;
-        else avatar = data;
-      } else {
-        file.file.resume();
-      }
-    } else if (typeof part.value === 'string') {
-      pairs.push([part.fieldname, part.value]);
-    }
-  }
-  return { fields: parseFormPairs(pairs), avatar, avatarTooLarge };
 }
 
 /** A numbered group's values in the order of their numbers. */
@@ -216,14 +180,14 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post('/user', { schema: profile }, async (req) => {
     const me = viewer(req);
-    const input = await readProfile(req);
-    const form = new FormReader(input.fields, 'user', req.lang);
+    const form = new FormReader(req.body ?? {}, 'user', req.lang);
     const description = form.text('description', { max: 1000 });
-    if (input.avatarTooLarge) form.fail('avatar', 'fileTooLarge');
+    const avatar = req.uploads?.get('user[avatar]');
+    if (avatar?.tooLarge) form.fail('avatar', 'fileTooLarge');
     let stored: string | null = null;
-    if (input.avatar && !form.hasErrors()) {
+    if (avatar && !avatar.tooLarge && !form.hasErrors()) {
       try {
-        stored = (await storeAvatar(uploadsDir, me, input.avatar)).relative;
+        stored = (await storeAvatar(uploadsDir, me, avatar.data)).relative;
       } catch (err) {
         if (err instanceof UnreadablePictureError) form.fail('avatar', 'imageInvalid');
         else throw err;

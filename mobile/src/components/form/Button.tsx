@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DimPressable } from '../layout/DimPressable';
-import { Palette, Typography } from '../typography';
+import { Palette } from '../typography/palette';
+import { Typography } from '../typography/Typography';
 import { FieldContainer } from './FieldContainer';
 import { Localizer } from '../../i18n/Localizer';
 

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Typography } from '../typography';
+import { Typography } from '../typography/Typography';
 
 export interface LabelFieldProps {
   label: ReactNode;

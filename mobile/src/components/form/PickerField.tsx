@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { FieldContainer } from './FieldContainer';
 import { LabelField } from './LabelField';
 import { TextInput } from './TextInput';
@@ -32,13 +32,17 @@ export function PickerField({
       {label ? <LabelField label={label} bold={labelBold} /> : null}
       <Pressable onPress={onOpen} accessibilityRole="button" testID={testID}>
         <View style={styles.untouchable}>
-          <TextInput editable={false} value={text} placeholder={placeholder} />
+          <TextInput editable={false} value={text} placeholder={placeholder} {...shownOnly} />
         </View>
       </Pressable>
       {children}
     </FieldContainer>
   );
 }
+
+// Only the button around it takes the focus in the browser: the value is shown, not typed, and a
+// focusable field inside a button is two controls in one. The native types know no `disabled`.
+const shownOnly = Platform.OS === 'web' ? ({ disabled: true } as object) : {};
 
 const styles = StyleSheet.create({
   untouchable: { pointerEvents: 'none' },

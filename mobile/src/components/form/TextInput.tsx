@@ -11,7 +11,7 @@ import {
 import { Localizer } from '../../i18n/Localizer';
 import { Icon, type IconName } from '../icons';
 import { DimPressable } from '../layout/DimPressable';
-import { Palette } from '../typography';
+import { Palette } from '../typography/palette';
 
 export interface TextInputProps extends Omit<
   NativeTextInputProps,

@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from './svg';
 import { iconRegistry, type IconName } from './registry';
 import { shapes } from './shapes';
 

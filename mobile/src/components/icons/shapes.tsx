@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from './svg';
 
 /** A shape drawn in a fixed view box, in one main colour. */
 export interface Shape {
