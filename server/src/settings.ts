@@ -198,11 +198,11 @@ export function loadSettings(
     ),
     processCaches: true,
     responseCacheMs: 0,
-    // Two processors left to the event loop and to SQLite's writes; more threads than six
-    // add memory without adding speed to one process's event loop.
+    // Two processors left to the event loop and to SQLite's writes. Each thread costs 30-40 MB
+    // under load: two keep a 10k-vorlo server under 300 MB; six read about twice as fast.
     readThreads: intFrom(
       env.READ_THREADS,
-      Math.max(0, Math.min(availableParallelism() - 2, 6)),
+      Math.max(0, Math.min(availableParallelism() - 2, 2)),
       'READ_THREADS',
     ),
     checkAnswers: boolFrom(env.CHECK_ANSWERS, false, 'CHECK_ANSWERS'),
