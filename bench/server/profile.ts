@@ -3,7 +3,7 @@
 // frames with the most self time are printed.
 // `node --import tsx bench/server/profile.ts '/api/v1/events'`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -56,32 +56,50 @@ interface Profile {
   samples: number[];
   timeDeltas: number[];
 }
-const profile = JSON.parse(readFileSync(profileFile, 'utf8')) as Profile;
+// The event loop's profile, then one per reading thread.
+const files = readdirSync(profileDir)
+  .filter((f) => f.startsWith('server.cpuprofile'))
+  .sort();
+const read = (f: string) => JSON.parse(readFileSync(path.join(profileDir, f), 'utf8')) as Profile;
+const loop = read(path.basename(profileFile));
+const threads = files.filter((f) => f !== path.basename(profileFile)).map(read);
 rmSync(profileDir, { recursive: true, force: true });
 
-// Self time by frame, measured from the samples' time steps.
-const frameOf = new Map<number, string>();
-for (const n of profile.nodes) {
-  const { functionName, url, lineNumber } = n.callFrame;
-  const where = url
-    ? `${url.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, '')}:${lineNumber + 1}`
-    : '';
-  frameOf.set(n.id, `${functionName || '(anonymous)'} ${where}`.trim());
+/** Self time by frame, measured from the samples' time steps, over these profiles. */
+function selfTimes(profiles: Profile[]): { self: Map<string, number>; busy: number } {
+  const self = new Map<string, number>();
+  let busy = 0;
+  for (const profile of profiles) {
+    const frameOf = new Map<number, string>();
+    for (const n of profile.nodes) {
+      const { functionName, url, lineNumber } = n.callFrame;
+      const where = url
+        ? `${url.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, '')}:${lineNumber + 1}`
+        : '';
+      frameOf.set(n.id, `${functionName || '(anonymous)'} ${where}`.trim());
+    }
+    profile.samples.forEach((id, i) => {
+      const frame = frameOf.get(id) ?? '?';
+      const dt = profile.timeDeltas[i] ?? 0;
+      if (frame === '(idle)') return;
+      busy += dt;
+      self.set(frame, (self.get(frame) ?? 0) + dt);
+    });
+  }
+  return { self, busy };
 }
-const self = new Map<string, number>();
-let busy = 0;
-profile.samples.forEach((id, i) => {
-  const frame = frameOf.get(id) ?? '?';
-  const dt = profile.timeDeltas[i] ?? 0;
-  if (frame === '(idle)') return;
-  busy += dt;
-  self.set(frame, (self.get(frame) ?? 0) + dt);
-});
+
 const answers = result.requests.total;
 console.log(
-  `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms; ` +
-    `${(busy / 1000 / answers).toFixed(2)} ms of CPU per answer (${answers} answers)\n`,
+  `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms (${answers} answers)`,
 );
-for (const [frame, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-  console.log(`${((100 * us) / busy).toFixed(1).padStart(5)} %  ${frame}`);
+const parts: [string, Profile[]][] = [['event loop', [loop]]];
+if (threads.length > 0)
+  parts.push([`${threads.length} worker threads (reading, hashing)`, threads]);
+for (const [name, profiles] of parts) {
+  const { self, busy } = selfTimes(profiles);
+  console.log(`\n${name}: ${(busy / 1000 / answers).toFixed(2)} ms of CPU per answer\n`);
+  for (const [frame, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+    console.log(`${((100 * us) / busy).toFixed(1).padStart(5)} %  ${frame}`);
+  }
 }

@@ -15,15 +15,19 @@ const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const seedOnly = process.env.BENCH_SEED_ONLY === '1';
 const dataDir = process.env.BENCH_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
 // RESPONSE_CACHE_MS=0 measures every request computed afresh; PROCESS_CACHES=0 keeps no counts
-// either.
+// either; READ_THREADS sets the reading threads (0: reads on the event loop).
 const settings = loadSettings(
-  { RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS, PROCESS_CACHES: process.env.PROCESS_CACHES },
+  {
+    RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS,
+    PROCESS_CACHES: process.env.PROCESS_CACHES,
+    READ_THREADS: process.env.READ_THREADS,
+  },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );
 // The demo community is seeded by a process of its own, as a real server starts on a database
 // that exists: what seeding leaves in memory is not counted against the server.
 if (seedOnly) {
-  const app = await buildServer(settings);
+  const app = await buildServer({ ...settings, readThreads: 0 });
   await seedDemo(app.ctx.db, {
     uploadsDir: app.ctx.uploadsDir,
     password: settings.demoPassword,
@@ -50,10 +54,35 @@ const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
 // BENCH_PROFILE=file: the CPU profile from here on (not the seeding), written on SIGTERM.
 const profileFile = process.env.BENCH_PROFILE;
 const inspector = profileFile ? new Session() : null;
+// The reading threads are profiled too, each through the inspector's session with it.
+const threads = new Map<string, (method: string) => Promise<unknown>>();
 if (inspector) {
   inspector.connect();
   await inspector.post('Profiler.enable');
   await inspector.post('Profiler.start');
+  const waiting = new Map<string, (result: unknown) => void>();
+  let nextId = 1;
+  inspector.on('NodeWorker.receivedMessageFromWorker', ({ params }) => {
+    const reply = JSON.parse(params.message) as { id?: number; result?: unknown };
+    const key = `${params.sessionId} ${reply.id}`;
+    waiting.get(key)?.(reply.result);
+    waiting.delete(key);
+  });
+  inspector.on('NodeWorker.attachedToWorker', ({ params }) => {
+    const { sessionId } = params;
+    const call = (method: string) =>
+      new Promise<unknown>((resolve) => {
+        const id = nextId++;
+        waiting.set(`${sessionId} ${id}`, resolve);
+        void inspector.post('NodeWorker.sendMessageToWorker', {
+          sessionId,
+          message: JSON.stringify({ id, method }),
+        });
+      });
+    threads.set(sessionId, call);
+    void call('Profiler.enable').then(() => call('Profiler.start'));
+  });
+  await inspector.post('NodeWorker.enable', { waitForDebuggerOnStart: false });
 }
 
 console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
@@ -85,6 +114,11 @@ process.on('SIGTERM', async () => {
   if (inspector && profileFile) {
     const { profile } = await inspector.post('Profiler.stop');
     writeFileSync(profileFile, JSON.stringify(profile));
+    let n = 0;
+    for (const call of threads.values()) {
+      const result = (await call('Profiler.stop')) as { profile: unknown } | undefined;
+      if (result) writeFileSync(`${profileFile}.thread${++n}`, JSON.stringify(result.profile));
+    }
   }
   process.exit(0);
 });

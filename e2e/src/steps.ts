@@ -45,7 +45,15 @@ export async function dismissAlert(person: Person): Promise<{ title: string; mes
 export async function chooseInFacebookWindow(person: Person, choice: string): Promise<void> {
   const window = person.page.waitForEvent('popup');
   await person.tap('login-facebook');
-  await (await window).getByRole('button', { name: choice }).click();
+  const popup = await window;
+  // The choice closes the window: a click still finishing as it closes has done its work, and
+  // what the app then shows is for the journey to check.
+  await popup
+    .getByRole('button', { name: choice })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
 }
 
 /**

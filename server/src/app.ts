@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { openDatabase, type Db } from './db/connection.js';
 import { migrateLatest } from './db/migrate.js';
 import { refreshWriteLog } from './db/writeLog.js';
+import { ReadPool } from './reads/pool.js';
 import type { Settings } from './settings.js';
 import { TokenService } from './auth/tokens.js';
 import { LoginLimiter } from './auth/limiter.js';
@@ -22,7 +23,7 @@ import { errors } from './plugins/errors.js';
 import { webShell } from './plugins/webShell.js';
 import { routes } from './plugins/routes.js';
 import { answerCheck } from './plugins/answerCheck.js';
-import { REFUSAL } from './http/schemas.js';
+import { REFUSAL, SERIALIZER_OPTIONS } from './http/schemas.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -82,16 +83,23 @@ export async function buildServer(
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
     // `verbose` hands the refused schema to the errors plugin, which answers its refusal.
     ajv: { customOptions: { verbose: true, keywords: [REFUSAL] } },
-    // A union in an answer's schema is told apart by a validator: built with the route, not by
-    // the first answer that reaches it while others wait.
-    serializerOpts: { compileValidators: true },
+    serializerOpts: SERIALIZER_OPTIONS,
   });
   app.decorate('ctx', ctx);
   push.useLogger(app.log);
 
   // Counts and answers are kept until a table they were computed from is written.
-  await refreshWriteLog(db);
+  const log = await refreshWriteLog(db);
   countCache(db).enabled = settings.processCaches;
+  // PostgreSQL's reads wait without holding the event loop: no threads there.
+  const threads = settings.databaseUrl ? 0 : settings.readThreads;
+  const readPool =
+    threads > 0
+      ? await ReadPool.start(settings, threads, log, (err) =>
+          app.log.error({ err }, 'a reading thread failed'),
+        )
+      : null;
+  app.decorate('readPool', readPool);
 
   // In this order: who asks, how bodies are read, which answers are kept, how failures answer,
   // then what is served. The cache wraps the handlers of the routes registered after it.
@@ -105,6 +113,7 @@ export async function buildServer(
 
   app.addHook('onClose', async () => {
     await push.drain();
+    await readPool?.close();
     await db.destroy();
   });
 

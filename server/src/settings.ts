@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -73,6 +74,12 @@ export interface Settings {
   processCaches: boolean;
   /** How long a read's answer may be served again while nothing is written; 0 turns it off. */
   responseCacheMs: number;
+  /**
+   * Threads that compute the busy reads' answers on SQLite, each with a read-only connection of
+   * its own, so that the event loop only handles requests; 0 computes them on the event loop.
+   * Unused on PostgreSQL, whose reads do not hold the event loop.
+   */
+  readThreads: number;
   /**
    * Tests: every JSON answer is also written without its schema and the two compared, so that
    * a field the schema leaves out or changes fails the request instead of vanishing.
@@ -191,6 +198,13 @@ export function loadSettings(
     ),
     processCaches: true,
     responseCacheMs: 0,
+    // Two processors left to the event loop and to SQLite's writes. Each thread costs 30-40 MB
+    // under load: two keep a 10k-vorlo server under 300 MB; six read about twice as fast.
+    readThreads: intFrom(
+      env.READ_THREADS,
+      Math.max(0, Math.min(availableParallelism() - 2, 2)),
+      'READ_THREADS',
+    ),
     checkAnswers: boolFrom(env.CHECK_ANSWERS, false, 'CHECK_ANSWERS'),
     pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',

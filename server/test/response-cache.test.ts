@@ -156,34 +156,30 @@ describe('response cache, through the server', () => {
     return res.body;
   };
 
-  test('a repeated read is answered without the database', async () => {
-    ok(await get(ben, `/api/v1/listing/${list.id}/clips`));
-    let queries = 0;
-    const count = () => {
-      queries += 1;
-    };
-    server.app.ctx.db.on('query', count);
-    try {
-      ok(await get(ben, `/api/v1/listing/${list.id}/clips`));
-    } finally {
-      server.app.ctx.db.removeListener('query', count);
-    }
-    assert.equal(queries, 0);
-  });
-
+  /** Statements on the server's connections, plus reads handed to its reading threads. */
   const queriesOf = async (run: () => Promise<unknown>) => {
     let queries = 0;
     const count = () => {
       queries += 1;
     };
+    const handedOff = () => server.app.readPool?.sent ?? 0;
+    const before = handedOff();
     server.app.ctx.db.on('query', count);
     try {
       await run();
     } finally {
       server.app.ctx.db.removeListener('query', count);
     }
-    return queries;
+    return queries + handedOff() - before;
   };
+
+  test('a repeated read is answered without the database', async () => {
+    ok(await get(ben, `/api/v1/listing/${list.id}/clips`));
+    assert.equal(
+      await queriesOf(async () => ok(await get(ben, `/api/v1/listing/${list.id}/clips`))),
+      0,
+    );
+  });
 
   // Only SQLite's schema is read for the tables a write reaches; on PostgreSQL any write empties
   // the cache, as its own test says.
@@ -213,19 +209,9 @@ describe('response cache, through the server', () => {
   test('concurrent misses of one answer compute it once', async () => {
     const path = `/api/v1/listing/${list.id}/clips`;
     const countQueries = async (run: () => Promise<unknown>) => {
-      let queries = 0;
-      const count = () => {
-        queries += 1;
-      };
       // A write to a table the answer reads, changing no row: the next read computes it.
       await server.app.ctx.db('clips').where({ id: -1 }).update({ name: 'x' });
-      server.app.ctx.db.on('query', count);
-      try {
-        await run();
-      } finally {
-        server.app.ctx.db.removeListener('query', count);
-      }
-      return queries;
+      return queriesOf(run);
     };
     const one = await countQueries(() => get(ben, path));
     assert.ok(one > 0);

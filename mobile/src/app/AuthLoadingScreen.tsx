@@ -33,7 +33,7 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   }
   if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
-    prefetchFirstScreen();
+    prefetchFirstScreen(user);
     await area;
     void SessionStore.setUser(user);
     navigation.navigate('App');

@@ -1,3 +1,5 @@
+import type { User } from '../api/User';
+
 /**
  * Fetches the code of the signed-in area and of the screen the address opens; answers once it has
  * arrived (or failed: the screen then shows its retry), never rejecting. The phone's bundle holds
@@ -8,4 +10,4 @@ export function preloadSignedIn(): Promise<void> {
 }
 
 /** The phone asks for a screen's data when the screen is shown. */
-export function prefetchFirstScreen(): void {}
+export function prefetchFirstScreen(_member: User): void {}

@@ -1,3 +1,4 @@
+import type { User } from '../api/User';
 import { devLog } from '../platform/log';
 import { AppArea } from './AppArea';
 import { HomeModalStack } from './HomeModalStack';
@@ -42,10 +43,10 @@ export function preloadSignedIn(): Promise<void> {
 
 /**
  * Once the member is known, asks for the first data of the screen the address opens while its
- * code may still be on its way: the Discover feed's first page. A failure is the screen's to
- * show, as if it had asked itself.
+ * code may still be on its way: the first pages of the Discover feed and of the member's strip of
+ * latest vorlos. A failure is the screen's to show, as if it had asked itself.
  */
-export function prefetchFirstScreen(): void {
+export function prefetchFirstScreen(member: User): void {
   const target = readAddress(globalThis.location?.pathname ?? '/');
   if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
   // The feed's code and the cache's come in the chunks the signed-in area brings along (already
@@ -55,7 +56,7 @@ export function prefetchFirstScreen(): void {
       Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
     )
     .then(
-      ([feed, data]) => feed.prefetchFirstFeed(data.queryClient),
+      ([feed, data]) => feed.prefetchDiscover(data.queryClient, member.id),
       (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
     );
 }

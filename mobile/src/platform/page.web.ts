@@ -26,6 +26,7 @@ export const page: PageAdapter = {
     sheet.id = FOCUS_RINGS_ID;
     sheet.textContent = focusRingRules(color);
     document.head.appendChild(sheet);
+    followFieldFocus();
   },
   keepHiddenOutOfFocus() {
     if (hiddenObserver) return;
@@ -46,6 +47,31 @@ export const page: PageAdapter = {
 let hiddenObserver: MutationObserver | undefined;
 
 const FOCUS_RINGS_ID = 'focus-rings';
+const FIELD_RING = 'data-focus-ring';
+
+let ringedBox: Element | null = null;
+
+function unringBox() {
+  ringedBox?.removeAttribute(FIELD_RING);
+  ringedBox = null;
+}
+
+/**
+ * Marks a field's box (the input's parent) while its input has keyboard focus. A `:has()` rule
+ * would say the same, but has the browser check the parents of every node added or removed, which
+ * costs each row and picture drawn.
+ */
+function followFieldFocus() {
+  document.addEventListener('focusin', (event) => {
+    unringBox();
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+    if (!field.parentElement || !field.matches(':focus-visible')) return;
+    ringedBox = field.parentElement;
+    ringedBox.setAttribute(FIELD_RING, '');
+  });
+  document.addEventListener('focusout', unringBox);
+}
 
 /**
  * `:focus-visible` only, so a tap or a click leaves no ring on a pressable. An outline follows the
@@ -57,6 +83,6 @@ export function focusRingRules(color: string): string {
     `:focus { outline: none; }`,
     `:focus-visible { outline: 2px solid ${color}; outline-offset: 2px; }`,
     `input:focus-visible, textarea:focus-visible { outline: none; }`,
-    `:has(> input:focus-visible), :has(> textarea:focus-visible) { outline: 2px solid ${color}; outline-offset: 1px; }`,
+    `[${FIELD_RING}] { outline: 2px solid ${color}; outline-offset: 1px; }`,
   ].join('\n');
 }

@@ -208,7 +208,15 @@ export function placeholders(n: number): string {
   return n === 0 ? 'NULL' : '?, '.repeat(n - 1) + '?';
 }
 
-export function openDatabase(settings: Settings): Db {
+export interface OpenOptions {
+  /**
+   * SQLite only: one connection that may only read, for a thread computing answers beside the
+   * server's own connections (which made the database and keep it in WAL mode).
+   */
+  readOnly?: boolean;
+}
+
+export function openDatabase(settings: Settings, options: OpenOptions = {}): Db {
   if (settings.databaseUrl) {
     if (!/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
       throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
@@ -235,11 +243,12 @@ export function openDatabase(settings: Settings): Db {
     retryWhenBusy(pgDb);
     return pgDb;
   }
-  mkdirSync(settings.dataDir, { recursive: true });
+  const readOnly = options.readOnly === true;
+  if (!readOnly) mkdirSync(settings.dataDir, { recursive: true });
   const connections: BetterSqlite3.Database[] = [];
   const config: Config = {
     client: 'better-sqlite3',
-    connection: { filename: sqliteFile(settings) },
+    connection: { filename: sqliteFile(settings), options: { readonly: readOnly } },
     lockWaitMs: settings.dbLockWaitMs,
     useNullAsDefault: true,
     compileSqlOnError: false,
@@ -247,18 +256,21 @@ export function openDatabase(settings: Settings): Db {
     // wait for a writer).
     pool: {
       min: 1,
-      max: Math.max(2, Math.min(settings.dbPoolSize, 4)),
+      max: readOnly ? 1 : Math.max(2, Math.min(settings.dbPoolSize, 4)),
       afterCreate(conn: BetterSqlite3.Database, done: (err: Error | null, conn: unknown) => void) {
         try {
           // Never wait inside SQLite, not even here: that would stop the event loop (see
           // retryWhenBusy). A database already in WAL mode needs no lock to stay in it.
           conn.pragma('busy_timeout = 0');
-          conn.pragma('journal_mode = WAL');
-          conn.pragma('synchronous = NORMAL');
-          conn.pragma('foreign_keys = ON');
-          // Reads come from mapped pages and a larger page cache; sorts stay in memory.
+          if (!readOnly) {
+            conn.pragma('journal_mode = WAL');
+            conn.pragma('synchronous = NORMAL');
+            conn.pragma('foreign_keys = ON');
+          }
+          // Reads come from mapped pages and a larger page cache; sorts stay in memory. A
+          // reading thread's cache is smaller: each thread has its own, in the same process.
           conn.pragma('mmap_size = 268435456');
-          conn.pragma('cache_size = -32000');
+          conn.pragma(readOnly ? 'cache_size = -8000' : 'cache_size = -32000');
           conn.pragma('temp_store = MEMORY');
           cacheStatements(conn);
           for (let i = connections.length - 1; i >= 0; i--) {

@@ -35,6 +35,14 @@ export function noteReads(tables: readonly string[]): void {
   if (reads) for (const t of tables) reads.add(t);
 }
 
+/** What a write log stamped after some moment (see `WriteLog.changesSince`). */
+export interface WriteLogChanges {
+  seq: number;
+  everything: number;
+  ready: boolean;
+  changed: [string, number][];
+}
+
 /**
  * Which tables were written when, so that what is kept in memory (answers, counts) is dropped
  * only when a table it read changes. Every write moves `seq` on and stamps its table and the
@@ -81,6 +89,24 @@ export class WriteLog {
     if (!this.ready || this.everything > since) return false;
     for (const t of tables) if ((this.changed.get(t) ?? 0) > since) return false;
     return true;
+  }
+
+  /** The stamps after `since`, for a log in another thread to take over with `mirror`. */
+  changesSince(since: number): WriteLogChanges {
+    const changed: [string, number][] = [];
+    for (const [table, at] of this.changed) if (at > since) changed.push([table, at]);
+    return { seq: this.seq, everything: this.everything, ready: this.ready, changed };
+  }
+
+  /**
+   * Takes over the stamps of the log of the connection that writes, elsewhere: what is kept
+   * here is then dropped when those writes change what it was computed from.
+   */
+  mirror(changes: WriteLogChanges): void {
+    this.seq = changes.seq;
+    this.everything = changes.everything;
+    this.ready = changes.ready && this.known.size > 0;
+    for (const [table, at] of changes.changed) this.changed.set(table, at);
   }
 
   private stampEverything(): void {

@@ -256,19 +256,24 @@ export class NoticeService {
   }
 
   /** Notices made since the member last opened the first page. */
-  async countNew(viewer: number): Promise<number> {
-    const actor = notBlockedSql('n.actor_id', await readViewer(this.db, viewer));
-    const [row] = await readRows<{ n: unknown }>(
-      this.db,
-      `SELECT count(*) AS n FROM notices n
-       WHERE n.user_id = ? AND ${actor.sql}
-         AND n.id > coalesce((SELECT s.seen_up_to FROM notice_state s WHERE s.user_id = ?), 0)`,
-      [viewer, ...actor.bindings, viewer],
-    );
-    return Number(row?.n ?? 0);
+  countNew(viewer: number): Promise<number> {
+    return countNewNotices(this.db, viewer);
   }
 
   private visible(viewer: Viewer) {
     return notBlocked(this.db('notices as n').where('n.user_id', viewer.id), 'n.actor_id', viewer);
   }
+}
+
+/** Notices made since the member last opened the first page. */
+export async function countNewNotices(db: Db, viewer: number): Promise<number> {
+  const actor = notBlockedSql('n.actor_id', await readViewer(db, viewer));
+  const [row] = await readRows<{ n: unknown }>(
+    db,
+    `SELECT count(*) AS n FROM notices n
+     WHERE n.user_id = ? AND ${actor.sql}
+       AND n.id > coalesce((SELECT s.seen_up_to FROM notice_state s WHERE s.user_id = ?), 0)`,
+    [viewer, ...actor.bindings, viewer],
+  );
+  return Number(row?.n ?? 0);
 }

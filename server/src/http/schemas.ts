@@ -256,6 +256,13 @@ export const CursorPageOf = <T extends TSchema>(item: T) =>
 export const answers = <T extends TSchema>(schema: T) => ({ 200: schema });
 
 /**
+ * How answers are written from their schemas, on the event loop and in the reading threads
+ * alike. A union in an answer's schema is told apart by a validator: built with the route, not
+ * by the first answer that reaches it while others wait.
+ */
+export const SERIALIZER_OPTIONS = { compileValidators: true };
+
+/**
  * The routes' types from their schemas. Written here rather than taken from the TypeBox type
  * provider: the workspace hoists an older TypeBox beside that package, whose `TSchema` the
  * schemas above are not, and every request's values would then be typed `unknown`.

@@ -79,13 +79,15 @@ export const answerCache = global(async function answerCache(
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.answerKey === null || req.answerReads === null) return;
-    if (reply.statusCode !== 200 || typeof payload !== 'string') return;
+    // Text from the serializer, bytes from the reading threads.
+    if (reply.statusCode !== 200) return;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return;
     const headers = { ...reply.getHeaders() };
     delete headers['content-length'];
     answers.set(req.answerKey, {
       status: reply.statusCode,
       headers,
-      body: Buffer.from(payload),
+      body: typeof payload === 'string' ? Buffer.from(payload) : payload,
       since: req.answerSince,
       tables: [...req.answerReads],
     });

@@ -1,20 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { firstDifference } from '../http/difference.js';
 import { global } from './global.js';
-
-/** The first place where two JSON values differ, for the failure's message. */
-function firstDifference(a: unknown, b: unknown, at = ''): string {
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
-    return `${at || '/'}: ${JSON.stringify(a)} became ${JSON.stringify(b)}`;
-  }
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const k of keys) {
-    const x = (a as Record<string, unknown>)[k];
-    const y = (b as Record<string, unknown>)[k];
-    if (!isDeepStrictEqual(x, y)) return firstDifference(x, y, `${at}/${k}`);
-  }
-  return at || '/';
-}
 
 /**
  * Tests only: each JSON answer written from its schema is compared with the same answer

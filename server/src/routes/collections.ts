@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { flagOf, pageOf, viewer } from '../http/request.js';
 import { visibleClip, visibleListing } from '../domain/access.js';
 import { existingUser } from '../domain/users.js';
+import { answerRead } from '../http/reads.js';
+import { reads } from '../reads/tasks.js';
 import {
   emotionClips,
   emotionUsers,
   followUsers,
-  listingClips,
   listingMembers,
   memberClips,
-  memberListings,
   recommendedClips,
   userListings,
   type PageAt,
@@ -46,12 +46,11 @@ export async function collectionRoutes(fastify: FastifyInstance): Promise<void> 
     return memberClips(db, me, at(req.query));
   });
 
-  app.get('/listing/:id/clips', { schema: byId(clips) }, async (req) => {
+  const listingClipsSchema = { ...byId(clips), response: answers(reads.listingClips.answer) };
+  app.get('/listing/:id/clips', { schema: listingClipsSchema }, async (req, reply) => {
     const me = viewer(req);
     const id = Number(req.params.id);
-    const page = at(req.query);
-    await visibleListing(db, id, me);
-    return listingClips(db, id, me, page);
+    return answerRead(req, reply, 'listingClips', { me, id, page: pageOf(req.query.page) });
   });
 
   app.get(
@@ -72,15 +71,12 @@ export async function collectionRoutes(fastify: FastifyInstance): Promise<void> 
     return recommendedClips(db, clip, me, page);
   });
 
-  app.get(
-    '/listings',
-    { schema: { ...listings, querystring: FlagQuery('follow') } },
-    async (req) => {
-      const me = viewer(req);
-      const page = at(req.query);
-      return memberListings(db, me, flagOf(req.query.follow), page);
-    },
-  );
+  const mine = { querystring: FlagQuery('follow'), response: answers(reads.memberListings.answer) };
+  app.get('/listings', { schema: mine }, async (req, reply) => {
+    const me = viewer(req);
+    const follow = flagOf(req.query.follow);
+    return answerRead(req, reply, 'memberListings', { me, follow, page: pageOf(req.query.page) });
+  });
 
   app.get('/user/:id/listings', { schema: byId(listings) }, async (req) => {
     const me = viewer(req);

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MalformedFormError, parseUrlEncoded, type FormObject } from '../http/form.js';
 import { badRequest, notFound } from '../core/errors.js';
 import { flagOf, viewer } from '../http/request.js';
-import { eventPage, loadEvents } from '../domain/events.js';
+import { loadEvents } from '../domain/events.js';
+import { answerRead } from '../http/reads.js';
+import { reads } from '../reads/tasks.js';
 import { readViewer } from '../domain/access.js';
 import { dismissEvent, setEventEmotion, visibleEvent } from '../domain/eventActions.js';
 import {
-  CursorPageOf,
   EmotionParams,
   EventJson,
   FeedQuery,
@@ -35,27 +36,21 @@ export const cursorOf = (lastId: string | undefined): number | null =>
 
 export async function eventRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const { db, settings } = app.ctx;
+  const { db } = app.ctx;
   const now = app.ctx.now;
 
-  const feed = { querystring: FeedQuery, response: answers(CursorPageOf(EventJson)) };
+  const feed = { querystring: FeedQuery, response: answers(reads.feed.answer) };
   // The schema checks the query with its bracketed names read, as a form's are.
   const readNested = async (req: FastifyRequest) => {
     req.query = nestedQuery(req);
   };
-  app.get('/events', { schema: feed, preValidation: readNested }, async (req) => {
+  app.get('/events', { schema: feed, preValidation: readNested }, async (req, reply) => {
     const me = viewer(req);
     const { last_id: lastId, eventfilter: filter = {} } = req.query;
     const followOnly = filter.followOnly === '1' || filter.followOnly === 'true';
     const raw = filter.categories ?? [];
     const categories = (Array.isArray(raw) ? raw : [raw]).slice(0, 50).map(Number);
-    return eventPage(
-      db,
-      await readViewer(db, me),
-      { followOnly, categories },
-      cursorOf(lastId),
-      settings.pageSize,
-    );
+    return answerRead(req, reply, 'feed', { me, followOnly, categories, lastId: cursorOf(lastId) });
   });
 
   for (const method of ['PUT', 'DELETE'] as const) {

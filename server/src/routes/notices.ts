@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
 import { viewer } from '../http/request.js';
+import { answerRead } from '../http/reads.js';
+import { reads } from '../reads/tasks.js';
 import { cursorOf } from './events.js';
 import {
   CursorPageOf,
@@ -23,11 +24,11 @@ export async function noticeRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.get(
     '/notice/check',
-    { schema: { response: answers(Type.Object({ new: Type.Number() })) } },
+    { schema: { response: answers(reads.newNotices.answer) } },
     async (req, reply) => {
       const me = viewer(req);
       reply.header('cache-control', 'no-store');
-      return { new: await activity.notices.countNew(me) };
+      return answerRead(req, reply, 'newNotices', { me });
     },
   );
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, notFound } from '../core/errors.js';
 import { flagOf, idOf, pageOf, viewer } from '../http/request.js';
-import { ownedListing, visibleListing } from '../domain/access.js';
-import { searchClips, searchListings, searchUsers, type SearchAt } from '../domain/searchPages.js';
+import { ownedListing } from '../domain/access.js';
+import { answerRead } from '../http/reads.js';
+import { reads } from '../reads/tasks.js';
+import { searchListings, searchUsers, type SearchAt } from '../domain/searchPages.js';
 import {
-  ClipJson,
   ListingJson,
   PageOf,
   SearchQuery,
@@ -25,16 +26,17 @@ export async function searchRoutes(fastify: FastifyInstance): Promise<void> {
     size: settings.pageSize,
   });
 
-  app.get(
-    '/search/clips',
-    { schema: { querystring: SearchQuery('listing'), response: answers(PageOf(ClipJson)) } },
-    async (req) => {
-      const me = viewer(req);
-      const listingId = idOf(req.query.listing);
-      if (listingId !== undefined) await visibleListing(db, listingId, me);
-      return searchClips(db, me, at(req.query), { listingId, mine: flagOf(req.query.mine) });
-    },
-  );
+  const clips = {
+    querystring: SearchQuery('listing'),
+    response: answers(reads.searchClips.answer),
+  };
+  app.get('/search/clips', { schema: clips }, async (req, reply) => {
+    const me = viewer(req);
+    const { text, page } = at(req.query);
+    const listingId = idOf(req.query.listing);
+    const mine = flagOf(req.query.mine);
+    return answerRead(req, reply, 'searchClips', { me, text, page, listingId, mine });
+  });
 
   app.get(
     '/search/listings',

@@ -5,6 +5,8 @@ import { badRequest } from '../core/errors.js';
 import type { Lang } from '../core/messages.js';
 import type { Db } from '../db/connection.js';
 import { flagOf, viewer } from '../http/request.js';
+import { answerRead } from '../http/reads.js';
+import { reads } from '../reads/tasks.js';
 import { hashPassword } from '../auth/passwords.js';
 import { existingUser, selfJson, userJson } from '../domain/users.js';
 import { allCategoriesExist } from '../domain/categories.js';
@@ -172,7 +174,9 @@ export async function userRoutes(fastify: FastifyInstance): Promise<void> {
     return selfJson(db, id);
   });
 
-  app.get('/user', { schema: self }, async (req) => selfJson(db, viewer(req)));
+  app.get('/user', { schema: { response: answers(reads.self.answer) } }, async (req, reply) =>
+    answerRead(req, reply, 'self', { me: viewer(req) }),
+  );
 
   app.post('/user', { schema: profile }, async (req) => {
     const me = viewer(req);

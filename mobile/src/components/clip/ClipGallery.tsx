@@ -1,7 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   Platform,
   StyleSheet,
@@ -17,13 +18,15 @@ import {
   STALE_RELOAD_DELAY,
   dropRecord,
   numberedPages,
+  prefetchPagedQuery,
   replaceRecord,
   usePagedQuery,
+  type PageSlice,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
 import { DimPressable } from '../layout/DimPressable';
 import { usePagedList } from '../layout/usePagedList';
-import { LoadingImage } from '../picture';
+import { fetchPicturesAhead, LoadingImage, type LoadingImageProps } from '../picture';
 import { Palette, Typography } from '../typography';
 import { AddAClipPlaceholder } from './AddAClipPlaceholder';
 import { collapseSpaces } from './clipText';
@@ -39,15 +42,40 @@ export interface ClipGalleryProps {
   onRef?: (handle: ClipGalleryHandle | null) => void;
 }
 
-/** The cache key of the signed-in member's latest vorlos. */
-export function lastClipsKey(): readonly unknown[] {
-  return ['clips', 'last', SessionStore.getCacheUser()?.id ?? null];
+/** The cache key of the latest vorlos of the member signed in (or about to be). */
+export function lastClipsKey(
+  memberId: number | null = SessionStore.getCacheUser()?.id ?? null,
+): readonly unknown[] {
+  return ['clips', 'last', memberId];
 }
 
 const loadLastClips = numberedPages((page) => ClipPage.getLastClips(page));
 
 const ITEM_WIDTH = 107;
 const ITEM_GAP = 30;
+const PICTURE_SIZE = 200;
+
+/** How many of the strip's vorlos a window this wide shows at once. */
+function itemsInView(windowWidth: number): number {
+  return Math.ceil(windowWidth / (ITEM_WIDTH + ITEM_GAP));
+}
+
+/**
+ * Asks for the strip's first page before the strip is drawn, for the member signing in, then for
+ * the pictures it will show first: the screen's largest, and otherwise asked for only once the
+ * whole screen is drawn.
+ */
+export async function prefetchLastClips(client: QueryClient, memberId: number): Promise<void> {
+  const queryKey = lastClipsKey(memberId);
+  await prefetchPagedQuery(client, { queryKey, load: loadLastClips });
+  const first = client.getQueryData<InfiniteData<PageSlice<Clip, number>>>(queryKey)?.pages[0];
+  const shown = first?.items.slice(0, itemsInView(Dimensions.get('window').width)) ?? [];
+  fetchPicturesAhead(
+    shown.map((clip) => clip.image),
+    PICTURE_SIZE,
+    PICTURE_SIZE,
+  );
+}
 
 /** The horizontal strip of the member's latest vorlos; it loads its own pages. */
 export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
@@ -133,14 +161,16 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
   // The browser draws every picture of the page at once otherwise, in the task that shows the
   // screen: there it starts with those in view plus one and the strip draws the rest as it goes.
   const { width } = useWindowDimensions();
+  const inView = itemsInView(width);
   const webWindow =
-    Platform.OS === 'web'
-      ? { initialNumToRender: Math.ceil(width / (ITEM_WIDTH + ITEM_GAP)) + 1, windowSize: 3 }
-      : null;
+    Platform.OS === 'web' ? { initialNumToRender: inView + 1, windowSize: 3 } : null;
 
+  // The pictures in view are the screen's largest on arrival.
   const renderItem = useCallback(
-    ({ item }: { item: Clip }) => <GalleryItem clip={item} onPress={openClip} />,
-    [openClip],
+    ({ item, index }: { item: Clip; index: number }) => (
+      <GalleryItem clip={item} onPress={openClip} inView={index < inView} />
+    ),
+    [openClip, inView],
   );
 
   if (paged.hasReceived && paged.items.length === 0) {
@@ -200,8 +230,14 @@ export function ClipGallery({ navigation, onRef }: ClipGalleryProps) {
 
 const keyOf = (clip: Clip) => String(clip.id);
 
+// The browser would wait for the page's layout to fetch a picture, and fetch it with the others.
+const PICTURE_IN_VIEW: Pick<LoadingImageProps, 'loading' | 'priority'> =
+  Platform.OS === 'web' ? { loading: 'eager', priority: 'high' } : {};
+
+// Each cell holds its vorlo and the gap after it: with the gaps left out, an edge of the list's
+// window that fell in one counted as past the last cell, and the whole page was drawn.
 const itemLayout = (_data: ArrayLike<Clip> | null | undefined, index: number) => ({
-  length: ITEM_WIDTH,
+  length: ITEM_WIDTH + ITEM_GAP,
   offset: index * (ITEM_WIDTH + ITEM_GAP),
   index,
 });
@@ -213,9 +249,10 @@ function Gap() {
 interface GalleryItemProps {
   clip: Clip;
   onPress: (clip: Clip) => void;
+  inView: boolean;
 }
 
-const GalleryItem = memo(function GalleryItem({ clip, onPress }: GalleryItemProps) {
+const GalleryItem = memo(function GalleryItem({ clip, onPress, inView }: GalleryItemProps) {
   return (
     <DimPressable
       onPress={() => onPress(clip)}
@@ -227,10 +264,11 @@ const GalleryItem = memo(function GalleryItem({ clip, onPress }: GalleryItemProp
     >
       <LoadingImage
         uri={clip.image}
-        resizeWidth={200}
-        resizeHeight={200}
+        resizeWidth={PICTURE_SIZE}
+        resizeHeight={PICTURE_SIZE}
         style={styles.picture}
         imageStyle={styles.picture}
+        {...(inView ? PICTURE_IN_VIEW : null)}
       />
       <Typography numberOfLines={2} style={styles.name}>
         {collapseSpaces(clip.name)}

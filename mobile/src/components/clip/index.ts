@@ -4,7 +4,7 @@ export { AddATextPlaceholder } from './AddATextPlaceholder';
 export type { AddATextPlaceholderKey, AddATextPlaceholderProps } from './AddATextPlaceholder';
 export { ClipDetailActionBar } from './ClipDetailActionBar';
 export type { ClipDetailActionBarProps } from './ClipDetailActionBar';
-export { ClipGallery, lastClipsKey } from './ClipGallery';
+export { ClipGallery, lastClipsKey, prefetchLastClips } from './ClipGallery';
 export type { ClipGalleryHandle, ClipGalleryProps } from './ClipGallery';
 export { ClipHeader } from './ClipHeader';
 export type { ClipHeaderProps } from './ClipHeader';

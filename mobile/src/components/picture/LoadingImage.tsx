@@ -32,6 +32,22 @@ export function isLocalPicture(uri: string): boolean {
   return LOCAL.test(uri);
 }
 
+/**
+ * Fetches remote pictures ahead of the `LoadingImage`s that will show them (the same sizes), so
+ * that they are there when drawn.
+ */
+export function fetchPicturesAhead(
+  uris: readonly string[],
+  resizeWidth?: number,
+  resizeHeight?: number,
+): void {
+  const addresses = uris
+    .filter((uri) => uri.trim() !== '' && !isLocalPicture(uri))
+    .map((uri) => ImageSizer.getImageUrl(uri, resizeWidth, resizeHeight));
+  // A picture that fails here is asked for again, and shown failed, where it is drawn.
+  if (addresses.length > 0) void Image.prefetch(addresses).catch(() => false);
+}
+
 /** Every picture that is not one of the application's icons, in the same soft frame. */
 export function LoadingImage({
   uri,

@@ -1,4 +1,4 @@
-export { LoadingImage, isLocalPicture } from './LoadingImage';
+export { fetchPicturesAhead, LoadingImage, isLocalPicture } from './LoadingImage';
 export type { LoadingImageProps } from './LoadingImage';
 export { CategoryImage } from './CategoryImage';
 export type { AppPicture, CategoryImageProps } from './CategoryImage';

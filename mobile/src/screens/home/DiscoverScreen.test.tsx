@@ -13,7 +13,7 @@ import type { DiscoverFilterParams, RemoveMenuParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
 import * as alert from '../../platform/alert';
 import { DiscoverScreen } from './DiscoverScreen';
-import { prefetchFirstFeed } from './discoverFeed';
+import { prefetchDiscover } from './discoverFeed';
 
 // Counts the drawings of each event's item, to see which rows a change redraws.
 const mockDrawn = new Map<number, number>();
@@ -109,15 +109,17 @@ it('shows the latest vorlos strip and the feed, and pages with the cursor once d
   expect(screen.queryByTestId('feed-loading')).toBeNull();
 });
 
-it('shows the first page asked for ahead of the screen, still on its way, without asking again', async () => {
+it('shows the first pages asked for ahead of the screen, still on their way, without asking again', async () => {
   const first = deferred();
   feed = (request) => (pathOf(request).includes('last_id=2') ? page([1]) : first.promise);
-  const ahead = prefetchFirstFeed(queryClient);
+  // Asked for with the member signing in, before the session holds them.
+  const ahead = prefetchDiscover(queryClient, 1);
   openDiscover();
   first.resolve(page([3, 2], 2));
   await ahead;
   await screen.findByTestId('feed-row-3');
   expect(feedRequests()).toEqual(['/api/v1/events']);
+  expect(galleryRequests()).toHaveLength(1);
   await reachEnd();
   await screen.findByTestId('feed-row-1');
   expect(feedRequests()).toEqual(['/api/v1/events', '/api/v1/events?last_id=2']);

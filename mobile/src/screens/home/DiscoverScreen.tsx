@@ -41,6 +41,7 @@ import {
   type PagedQuery,
 } from '../../data';
 import { Localizer } from '../../i18n/Localizer';
+import { useBodyDrawn, useDrawnLater } from '../../platform/drawLater';
 import { FEED_KEY_PREFIX, feedLoader, feedQueryKey } from './discoverFeed';
 import { FeedRow, type FeedRowActions } from './FeedRow';
 import { useShownEndReached } from './useShownEndReached';
@@ -90,9 +91,10 @@ function FeedGap() {
 }
 
 // The first page's spinner stands in for the rows, so it goes when they come instead of being
-// pushed down under them, which the page would count as its layout shifting.
-function FeedFirstLoad({ feed }: { feed: PagedQuery<Event> }) {
-  return feed.hasReceived || feed.isError ? null : (
+// pushed down under them, which the page would count as its layout shifting. It stays while a
+// page that arrived is still being drawn.
+function FeedFirstLoad({ feed, drawing }: { feed: PagedQuery<Event>; drawing: boolean }) {
+  return (feed.hasReceived || feed.isError) && !drawing ? null : (
     <ActivityIndicator
       accessibilityLabel={Localizer.t('Accessible.Loading')}
       style={styles.spinner}
@@ -213,6 +215,11 @@ export function DiscoverScreen({ navigation }: Props) {
   const seeAll = useCallback(() => shared.push('Clips'), [shared]);
 
   const shownEvents = useMemo(() => events.items.filter(isShownEvent), [events.items]);
+  // The rows drawn: in the browser a page that arrives is drawn in a render that yields as it goes.
+  const drawnEvents = useDrawnLater(shownEvents);
+  const firstRowsDrawing = drawnEvents.length === 0 && shownEvents.length > 0;
+  // In the browser the header and the tab bar are painted before the list is drawn.
+  const bodyDrawn = useBodyDrawn();
   const latestItems = useRef(shownEvents);
   useEffect(() => {
     latestItems.current = shownEvents;
@@ -294,14 +301,14 @@ export function DiscoverScreen({ navigation }: Props) {
   // On the web the first page would be drawn whole in one long task: its rows in view go first,
   // the ones further down once the browser is idle. Android draws as it always has.
   const [drawAhead, setDrawAhead] = useState(Platform.OS !== 'web');
-  const firstRowsShown = shownEvents.length > 0;
+  const firstRowsShown = drawnEvents.length > 0;
   useEffect(() => {
     if (drawAhead || !firstRowsShown) return;
     return whenIdle(() => setDrawAhead(true));
   }, [drawAhead, firstRowsShown]);
 
   const paged = usePagedList({
-    data: shownEvents,
+    data: drawnEvents,
     onEndReached: endReached,
     refreshing: events.refreshing,
     onRefresh,
@@ -321,6 +328,8 @@ export function DiscoverScreen({ navigation }: Props) {
     [shared, feed.filter, onGallery, seeAll, openFilter],
   );
 
+  if (!bodyDrawn) return <View style={styles.screen} testID="screen-Discover" />;
+
   return (
     <View style={styles.screen} testID="screen-Discover">
       <FlashList
@@ -337,14 +346,14 @@ export function DiscoverScreen({ navigation }: Props) {
         // A new feed (another filter, a refresh) starts at its top: the list must not scroll to
         // keep in view an event that the old feed showed and the new one holds further down.
         maintainVisibleContentPosition={KEEP_NO_POSITION}
-        data={shownEvents}
+        data={drawnEvents}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={FeedGap}
         ListHeaderComponent={header}
-        ListEmptyComponent={<FeedFirstLoad feed={events} />}
+        ListEmptyComponent={<FeedFirstLoad feed={events} drawing={firstRowsDrawing} />}
         ListFooterComponent={
-          events.hasReceived || events.isError ? (
+          (events.hasReceived || events.isError) && !firstRowsDrawing ? (
             <PagedListFooter pages={events} failedTestID="feed-load-failed" testID="feed-loading" />
           ) : null
         }

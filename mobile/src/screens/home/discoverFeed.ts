@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { EventPage } from '../../api/EventPage';
 import type { DiscoverFilterEntry } from '../../app/routes';
+import { prefetchLastClips } from '../../components/clip/ClipGallery';
 import { cursorPages, prefetchPagedQuery } from '../../data';
 
 const FEED_KEY = 'feed';
@@ -23,4 +24,11 @@ export function feedLoader(filter: DiscoverFilterEntry | null) {
  */
 export function prefetchFirstFeed(client: QueryClient): Promise<void> {
   return prefetchPagedQuery(client, { queryKey: feedQueryKey(null, 0), load: feedLoader(null) });
+}
+
+/** The first pages the Discover tab shows for the member signing in: the strip's and the feed's. */
+export function prefetchDiscover(client: QueryClient, memberId: number): Promise<void> {
+  return Promise.all([prefetchLastClips(client, memberId), prefetchFirstFeed(client)]).then(
+    () => undefined,
+  );
 }

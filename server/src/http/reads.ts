@@ -1,0 +1,29 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ReadPool } from '../reads/pool.js';
+import { reads, type ReadArgs, type ReadName } from '../reads/tasks.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The reading threads; null when reads are computed on the event loop. */
+    readPool: ReadPool | null;
+  }
+}
+
+/**
+ * Answers a read computed by the reading threads, whose bytes are sent as they were written, or on
+ * the event loop when there are none.
+ */
+export async function answerRead<N extends ReadName>(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  name: N,
+  args: ReadArgs<N>,
+): Promise<FastifyReply> {
+  const pool = req.server.readPool;
+  const read = reads[name] as { run(ctx: unknown, args: ReadArgs<N>): Promise<unknown> };
+  // Also while a thread that stopped is being replaced and none is left.
+  if (!pool || pool.size === 0) return reply.send(await read.run(req.server.ctx, args));
+  const { body, tables } = await pool.run(name, args);
+  if (req.answerReads) for (const t of tables) req.answerReads.add(t);
+  return reply.header('content-type', 'application/json; charset=utf-8').send(body);
+}

@@ -1,0 +1,180 @@
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { WriteLog } from '../db/writeLog.js';
+import type { Settings } from '../settings.js';
+import {
+  errorOf,
+  type Job,
+  type Outcome,
+  type ThreadData,
+  type ThreadMessage,
+} from './protocol.js';
+import type { ReadArgs, ReadName } from './tasks.js';
+
+export interface Answer {
+  /** The answer's JSON, as the route's schema writes it, in UTF-8. */
+  body: Buffer;
+  /** The tables it was computed from, for the answer cache. */
+  tables: string[];
+}
+
+interface Pending {
+  resolve(answer: Answer): void;
+  reject(err: Error): void;
+}
+
+interface Thread {
+  worker: Worker;
+  pending: Map<number, Pending>;
+  /** The write log's sequence as last told to this thread. */
+  told: number;
+}
+
+const here = fileURLToPath(import.meta.url);
+const entry = path.join(path.dirname(here), `worker${path.extname(here)}`);
+
+const require = createRequire(import.meta.url);
+// Fastify's serializer compiler, resolved from Fastify itself: the threads write answers with
+// the very compiler the routes use.
+const serializerCompiler = createRequire(require.resolve('fastify')).resolve(
+  '@fastify/fast-json-stringify-compiler',
+);
+
+/**
+ * The thread's code. Sources in TypeScript are loaded with the compiler's require hook, which
+ * runs in the thread itself; its module hooks would start a loader thread of their own for
+ * each reading thread (some 15 MB each). The thread's modules therefore use neither
+ * top-level await nor import.meta.
+ */
+function workerSource(): string {
+  if (!entry.endsWith('.ts')) return `import(${JSON.stringify(pathToFileURL(entry).href)})`;
+  const hook = require.resolve('tsx/cjs/api');
+  return `require(${JSON.stringify(hook)}).register(); require(${JSON.stringify(entry)});`;
+}
+
+/**
+ * Threads that compute reads on SQLite off the event loop, each on a read-only connection of
+ * its own. Each job carries the write log's stamps since the last job sent to its thread, so
+ * that what a thread keeps (counts) is dropped as it is here. A read sent after a write was
+ * committed sees that write: no thread holds a read transaction open between statements.
+ */
+export class ReadPool {
+  private readonly threads: Thread[] = [];
+  private nextId = 0;
+  private closing = false;
+  /** Reads handed to the threads so far. */
+  sent = 0;
+
+  private constructor(
+    private readonly settings: Settings,
+    private readonly log: WriteLog,
+    private readonly onError: (err: Error) => void,
+  ) {}
+
+  /** Started with every thread ready, or failing as the first thread that could not start. */
+  static async start(
+    settings: Settings,
+    size: number,
+    log: WriteLog,
+    onError: (err: Error) => void,
+  ): Promise<ReadPool> {
+    const pool = new ReadPool(settings, log, onError);
+    try {
+      await Promise.all(Array.from({ length: size }, () => pool.spawn()));
+    } catch (err) {
+      await pool.close();
+      throw err;
+    }
+    return pool;
+  }
+
+  get size(): number {
+    return this.threads.length;
+  }
+
+  private spawn(): Promise<Thread> {
+    const data: ThreadData = {
+      settings: this.settings,
+      changes: this.log.changesSince(0),
+      serializerCompiler,
+    };
+    const worker = new Worker(workerSource(), {
+      eval: true,
+      workerData: data,
+      // A small young generation: answers are short-lived, and each thread's heap counts.
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
+    });
+    const thread: Thread = { worker, pending: new Map(), told: this.log.seq };
+    return new Promise((resolve, reject) => {
+      let started = false;
+      worker.on('message', (message: ThreadMessage) => {
+        if ('ready' in message) {
+          started = true;
+          // Idle, a thread does not keep the process running.
+          worker.unref();
+          this.threads.push(thread);
+          resolve(thread);
+        } else if ('startFailed' in message) {
+          reject(new Error(`a reading thread could not start: ${message.startFailed}`));
+          void worker.terminate();
+        } else {
+          this.settle(thread, message);
+        }
+      });
+      worker.on('error', (err) => {
+        if (!started) reject(err);
+        else this.onError(err);
+      });
+      worker.on('exit', () => {
+        const at = this.threads.indexOf(thread);
+        if (at !== -1) this.threads.splice(at, 1);
+        for (const p of thread.pending.values()) p.reject(new Error('a reading thread stopped'));
+        thread.pending.clear();
+        if (!started) reject(new Error('a reading thread stopped while starting'));
+        else if (!this.closing) {
+          // Its reads failed; the next ones go to a new thread.
+          this.spawn().catch((err: unknown) => this.onError(err as Error));
+        }
+      });
+    });
+  }
+
+  private settle(thread: Thread, outcome: Outcome): void {
+    const pending = thread.pending.get(outcome.id);
+    if (!pending) return;
+    thread.pending.delete(outcome.id);
+    if ('failure' in outcome) pending.reject(errorOf(outcome.failure));
+    else {
+      const { buffer, byteOffset, byteLength } = outcome.body;
+      pending.resolve({
+        body: Buffer.from(buffer, byteOffset, byteLength),
+        tables: outcome.tables,
+      });
+    }
+    if (thread.pending.size === 0) thread.worker.unref();
+  }
+
+  /** The answer of a read, computed by the thread with the fewest reads under way. */
+  run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<Answer> {
+    let thread = this.threads[0];
+    for (const t of this.threads) if (t.pending.size < thread.pending.size) thread = t;
+    if (!thread || this.closing)
+      return Promise.reject(new Error('the reading threads are stopped'));
+    const id = this.nextId++;
+    this.sent += 1;
+    const job: Job = { id, name, args, changes: this.log.changesSince(thread.told) };
+    thread.told = job.changes.seq;
+    return new Promise<Answer>((resolve, reject) => {
+      thread.pending.set(id, { resolve, reject });
+      thread.worker.ref();
+      thread.worker.postMessage(job);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await Promise.all(this.threads.map((t) => t.worker.terminate()));
+  }
+}

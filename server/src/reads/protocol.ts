@@ -1,0 +1,82 @@
+import { DatabaseBusyError } from '../db/connection.js';
+import type { WriteLogChanges } from '../db/writeLog.js';
+import { FormError, HttpError } from '../core/errors.js';
+import type { MessageKey } from '../core/messages.js';
+import type { Settings } from '../settings.js';
+import type { ReadName } from './tasks.js';
+
+// What the server and its reading threads say to each other.
+
+export interface ThreadData {
+  settings: Settings;
+  /** The stamps of the server's write log when the thread starts. */
+  changes: WriteLogChanges;
+  /** Where Fastify's serializer compiler is, as Fastify resolves it. */
+  serializerCompiler: string;
+}
+
+export interface Job {
+  id: number;
+  name: ReadName;
+  args: unknown;
+  /** What the server wrote since the last job sent to this thread. */
+  changes: WriteLogChanges;
+}
+
+/** A failure as it crosses threads, to be thrown again as the same error on the other side. */
+export type Failure =
+  | {
+      kind: 'http';
+      status: number;
+      key: MessageKey;
+      params: Record<string, string | number>;
+      headers: Record<string, string>;
+    }
+  | { kind: 'form'; fields: [string, string[]][]; form: string[] }
+  | { kind: 'busy' }
+  | { kind: 'other'; message: string; stack?: string };
+
+export type Outcome =
+  | {
+      id: number;
+      /** The answer's JSON in UTF-8, moved to the server's thread rather than copied. */
+      body: Uint8Array;
+      tables: string[];
+    }
+  | { id: number; failure: Failure };
+
+export type ThreadMessage = { ready: true } | { startFailed: string } | Outcome;
+
+export function failureOf(err: unknown): Failure {
+  if (err instanceof HttpError) {
+    return {
+      kind: 'http',
+      status: err.status,
+      key: err.key,
+      params: err.params,
+      headers: err.headers,
+    };
+  }
+  if (err instanceof FormError) {
+    return { kind: 'form', fields: [...err.fieldErrors], form: err.formErrors };
+  }
+  if (err instanceof DatabaseBusyError) return { kind: 'busy' };
+  const e = err instanceof Error ? err : new Error(String(err));
+  return { kind: 'other', message: e.message, stack: e.stack };
+}
+
+export function errorOf(failure: Failure): Error {
+  switch (failure.kind) {
+    case 'http':
+      return new HttpError(failure.status, failure.key, failure.params, failure.headers);
+    case 'form':
+      return new FormError(new Map(failure.fields), failure.form);
+    case 'busy':
+      return new DatabaseBusyError();
+    default: {
+      const err = new Error(failure.message);
+      if (failure.stack) err.stack = failure.stack;
+      return err;
+    }
+  }
+}
