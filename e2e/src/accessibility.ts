@@ -52,14 +52,14 @@ export class AccessibilityAudit {
   readonly contrast: ContrastFinding[] = [];
 
   async check(page: Page, screen: string): Promise<void> {
-    // What loads on the screen's first show (pictures, a first page) is part of it.
-    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
     const parts = (await page.evaluate(SCREEN_PARTS(screen))) as string[];
     const seen = this.audited.get(screen);
     if (seen && parts.every((part) => seen.has(part))) return;
     const kept = seen ?? new Set<string>();
     for (const part of parts) kept.add(part);
     this.audited.set(screen, kept);
+    // What loads on the screen's first show (pictures, a first page) is part of it.
+    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
     if (!(await page.evaluate('typeof window.axe === "object"'))) {
       await page.addScriptTag({ content: AXE_SOURCE });
     }

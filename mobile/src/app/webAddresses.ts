@@ -136,9 +136,9 @@ export function readAddress(path: string): AddressTarget | undefined {
   while (state) {
     const tabs = state.routes.find((route) => route.name === 'TabNavigator')?.state;
     if (tabs) {
-      const tab = tabs.routes[tabs.index ?? tabs.routes.length - 1];
+      const tab = focusedRoute(tabs);
       const stack = tab.state;
-      const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+      const top = stack && focusedRoute(stack);
       const route =
         top &&
         SHARED_ROUTES.includes(top.name as never) &&
@@ -147,7 +147,7 @@ export function readAddress(path: string): AddressTarget | undefined {
           : undefined;
       return { tab: tab.name as TabRouteName, route };
     }
-    state = state.routes[state.index ?? state.routes.length - 1]?.state;
+    state = focusedRoute(state)?.state;
   }
   return undefined;
 }
@@ -164,11 +164,11 @@ export const webLinking: LinkingOptions<RootParamList> = {
   getPathFromState: (state, options) =>
     // While the start-up decides, the address stays the one the page was opened at, so that a
     // reload then still opens it.
-    focusedName(state) === 'AuthLoading'
+    focusedRoute(state)?.name === 'AuthLoading'
       ? pageHistory.launchAddress()
       : getPathFromState(addressState(state) as never, options),
 };
 
-function focusedName(state: AnyState): string | undefined {
-  return state.routes[state.index ?? state.routes.length - 1]?.name;
+function focusedRoute(state: AnyState): AnyRoute {
+  return state.routes[state.index ?? state.routes.length - 1];
 }

@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { SessionStore } from '../api/SessionStore';
 import { queryClient } from './queryClient';
 
-// The browser fetches the cache's code with the first part of the app that reads it (the
-// signed-in area, the sign-up screens); from then on, what one member was shown is never shown to the next one signing
-// in on this device.
+// What one member was shown is never shown to the next one signing in on this device. The
+// browser fetches this code with the first part of the app that reads the cache.
 SessionStore.onUserChange((user) => {
   if (!user) queryClient.clear();
 });
