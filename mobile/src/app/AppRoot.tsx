@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { APP_COLUMN_WIDTH } from '../components/layout/appColumn';
 import { Palette } from '../components/typography/palette';
 import { Localizer } from '../i18n/Localizer';
@@ -56,12 +56,22 @@ function showsApp(): boolean {
 // Registered at once: the service checks readiness itself before moving the navigator.
 NavigationService.setTopLevelNavigator(navigationRef);
 
+// The provider draws nothing until it has measured the window, which in the browser costs the
+// first page a whole render more. A page never reaches under a phone's bars (no `viewport-fit`),
+// so its insets are known to be none; the provider still measures and corrects the frame.
+function browserMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 const SignedInArea = sessionArea('App', AppArea);
 const SignedOutArea = sessionArea('Auth', AuthNavigator);
 
 export function AppRoot() {
   const pushAnalytics = useRef<PushAnalytics | null>(null);
   const [initialRoute] = useState(startRoute);
+  const [initialMetrics] = useState(browserMetrics);
 
   useEffect(() => {
     const wiring = startPushAndAnalytics();
@@ -91,7 +101,7 @@ export function AppRoot() {
   return (
     <GestureRoot>
       <DataRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <View style={styles.window}>
             <View style={styles.column} testID="app-column">
               <NavigationContainer

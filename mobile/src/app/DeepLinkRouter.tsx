@@ -48,12 +48,17 @@ export const DeepLinkRouter = {
   /** Opens the tab and screen a page address of the web app names, once a member is signed in. */
   openAddress(link: string): void {
     const url = new URL(link, 'http://localhost');
-    const target = readAddress(url.pathname.replace(/^\/+/, '') + url.search);
-    if (!target) return;
-    const { tab, route } = target;
-    // The tab's first screen stays under the one the address names, so going back works.
-    const routes = [{ name: TAB_FIRST_ROUTES[tab] }, ...(route ? [route] : [])];
-    SessionStore.whenUser(() => NavigationService.showTab(tab, routes));
+    const path = url.pathname.replace(/^\/+/, '') + url.search;
+    // Read once a member is in: reading the first address is costly (the route table is prepared
+    // then), and a signed-out page has a login to draw meanwhile.
+    SessionStore.whenUser(() => {
+      const target = readAddress(path);
+      if (!target) return;
+      const { tab, route } = target;
+      // The tab's first screen stays under the one the address names, so going back works.
+      const routes = [{ name: TAB_FIRST_ROUTES[tab] }, ...(route ? [route] : [])];
+      NavigationService.showTab(tab, routes);
+    });
   },
 
   /** Wraps a root component so that links opened before or while it runs reach their screen. */

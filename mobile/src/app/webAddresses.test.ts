@@ -107,6 +107,22 @@ describe('browser addresses', () => {
     await SessionStore.setUser(null);
   });
 
+  it.each([
+    [[{ name: 'Login' }], '/login'],
+    [[{ name: 'Login' }, { name: 'SignupCategories' }], '/signup'],
+    [[{ name: 'Login' }, { name: 'SignupCategories' }, { name: 'SignupForm' }], '/signup/form'],
+  ])('the sign-in area at %j', (routes, path) => {
+    const state = {
+      index: 2,
+      routes: [
+        { name: 'AuthLoading' },
+        { name: 'App' },
+        { name: 'Auth', state: { index: routes.length - 1, routes } },
+      ],
+    };
+    expect(pathOf(state)).toBe(path);
+  });
+
   it('keeps the address the page was opened at while the start-up decides', () => {
     const launch = jest.spyOn(pageHistory, 'launchAddress').mockReturnValue('/lists/list/30');
     expect(pathOf({ index: 0, routes: [{ name: 'AuthLoading' }] })).toBe('/lists/list/30');

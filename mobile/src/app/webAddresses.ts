@@ -83,6 +83,8 @@ export const addressConfig: LinkingOptions<RootParamList>['config'] = {
   },
 };
 
+const authConfig = { screens: { Auth: addressConfig.screens!.Auth } } as typeof addressConfig;
+
 /** The parameters an address carries: the record's id, never the record or a callback. */
 function addressParams(route: AnyRoute): Params {
   const params = route.params as Params;
@@ -161,12 +163,15 @@ export const webLinking: LinkingOptions<RootParamList> = {
   config: addressConfig,
   getStateFromPath: (path, options) =>
     SessionStore.hasUser() ? getStateFromPath(path, options) : undefined,
-  getPathFromState: (state, options) =>
+  getPathFromState: (state, options) => {
+    const area = focusedRoute(state)?.name;
     // While the start-up decides, the address stays the one the page was opened at, so that a
     // reload then still opens it.
-    focusedRoute(state)?.name === 'AuthLoading'
-      ? pageHistory.launchAddress()
-      : getPathFromState(addressState(state) as never, options),
+    if (area === 'AuthLoading') return pageHistory.launchAddress();
+    // The sign-in area's addresses need only its own part of the table: preparing the whole of
+    // it is a cost the login's first page would otherwise pay.
+    return getPathFromState(addressState(state) as never, area === 'Auth' ? authConfig : options);
+  },
 };
 
 function focusedRoute(state: AnyState): AnyRoute {
