@@ -9,6 +9,12 @@
  * one left out is evaluated when first used, as before, so the list need only be roughly complete.
  */
 export const START_UP_MODULES: readonly (() => unknown)[] = [
+  // Not a module: the catalog of a browser in another language than English is fetched first of
+  // all, so it comes while the rest is evaluated.
+  () =>
+    (
+      require('../i18n/withCatalogs.web') as typeof import('../i18n/withCatalogs.web')
+    ).fetchCatalogsEarly(),
   () => require('react'),
   () => require('scheduler'),
   () => require('react-dom/client'),

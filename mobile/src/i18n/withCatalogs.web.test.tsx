@@ -46,3 +46,19 @@ describe('the first page with the catalog of the browser language', () => {
     expect(Localizer.loadCatalogs()).toBeNull();
   });
 });
+
+it('waits for the fetch started ahead of the root rather than fetching again', () => {
+  // A fresh copy of the modules: the tests above keep the French catalog they fetched.
+  jest.isolateModules(() => {
+    const fresh = {
+      locale: (require('../platform/locale') as typeof import('../platform/locale')).locale,
+      catalogs: require('./catalogs') as typeof import('./catalogs'),
+      gate: require('./withCatalogs.web') as typeof import('./withCatalogs.web'),
+    };
+    jest.spyOn(fresh.locale, 'getDeviceLocale').mockReturnValue('fr-FR');
+    const fetch = jest.spyOn(fresh.catalogs, 'fetchCatalog');
+    fresh.gate.fetchCatalogsEarly();
+    expect(fresh.gate.withCatalogs(Root)).not.toBe(Root);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
