@@ -10,7 +10,8 @@
  */
 export const START_UP_MODULES: readonly (() => unknown)[] = [
   // Not a module: the catalog of a browser in another language than English is fetched first of
-  // all, so it comes while the rest is evaluated.
+  // all, so it comes while the rest is evaluated; code on demand needs Expo's loader in place.
+  () => require('expo/src/async-require'),
   () =>
     (
       require('../i18n/withCatalogs.web') as typeof import('../i18n/withCatalogs.web')
