@@ -3,7 +3,8 @@ import { startTransition } from 'react';
 // Lighthouse and a phone's browser count every task over 50 ms as blocking. Evaluating the first
 // page's modules and drawing it is several times that, so the modules are evaluated a few at a
 // time, each slice in its own task, and the first draw is a render React spreads over short tasks.
-const SLICE_MS = 8;
+// React's own renders yield as often.
+const SLICE_MS = 5;
 
 /** Runs `task` in a task of its own, after what is queued (a message is not clamped as timers are). */
 function inNextTask(task: () => void): void {
