@@ -15,12 +15,14 @@ const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const seedOnly = process.env.BENCH_SEED_ONLY === '1';
 const dataDir = process.env.BENCH_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
 // RESPONSE_CACHE_MS=0 measures every request computed afresh; PROCESS_CACHES=0 keeps no counts
-// either; READ_THREADS sets the reading threads (0: reads on the event loop).
+// either; READ_THREADS sets the reading threads (0: reads on the event loop);
+// HEAP_GROWTH_PERCENT how far the heaps grow between collections.
 const settings = loadSettings(
   {
     RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS,
     PROCESS_CACHES: process.env.PROCESS_CACHES,
     READ_THREADS: process.env.READ_THREADS,
+    HEAP_GROWTH_PERCENT: process.env.HEAP_GROWTH_PERCENT,
   },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );

@@ -81,6 +81,12 @@ export interface Settings {
    */
   readThreads: number;
   /**
+   * How far, in percent, the JavaScript heaps (the event loop's and each thread's) grow past
+   * what they kept at their last full collection before the next; 0 leaves it to V8, which lets
+   * a large heap grow to several times its live size.
+   */
+  heapGrowthPercent: number;
+  /**
    * Tests: every JSON answer is also written without its schema and the two compared, so that
    * a field the schema leaves out or changes fails the request instead of vanishing.
    */
@@ -205,6 +211,9 @@ export function loadSettings(
       Math.max(0, Math.min(availableParallelism() - 2, 2)),
       'READ_THREADS',
     ),
+    // A third more than the live heap: about a third less memory under load than V8's own
+    // choice, for a few percent of throughput.
+    heapGrowthPercent: intFrom(env.HEAP_GROWTH_PERCENT, 30, 'HEAP_GROWTH_PERCENT'),
     checkAnswers: boolFrom(env.CHECK_ANSWERS, false, 'CHECK_ANSWERS'),
     pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',
