@@ -204,11 +204,11 @@ export function loadSettings(
     ),
     processCaches: true,
     responseCacheMs: 0,
-    // Two processors left to the event loop and to SQLite's writes. Each thread costs 30-40 MB
-    // under load: two keep a 10k-vorlo server under 300 MB; six read about twice as fast.
+    // Two processors left to the event loop and to SQLite's writes. Each thread costs some 35 MB
+    // under load: three keep a 10k-vorlo server under 300 MB; four come close to it.
     readThreads: intFrom(
       env.READ_THREADS,
-      Math.max(0, Math.min(availableParallelism() - 2, 2)),
+      Math.max(0, Math.min(availableParallelism() - 2, 3)),
       'READ_THREADS',
     ),
     // A third more than the live heap: about a third less memory under load than V8's own
