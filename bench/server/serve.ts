@@ -99,10 +99,16 @@ function resident(): Record<string, number> {
   return { anon: kb('RssAnon') * 1024, file: kb('RssFile') * 1024, shmem: kb('RssShmem') * 1024 };
 }
 let peak: Record<string, number> | null = null;
+// When the peak was, in seconds from listening: the members' sign-ups come first, the reads after.
+const listening = Date.now();
+let peakAt = 0;
 if (process.env.BENCH_MEMORY) {
   setInterval(() => {
     const now = { ...process.memoryUsage(), ...resident() };
-    if (!peak || now.rss > peak.rss) peak = now;
+    if (!peak || now.rss > peak.rss) {
+      peak = now;
+      peakAt = (Date.now() - listening) / 1000;
+    }
   }, 200).unref();
 }
 // Exiting rather than dying lets --cpu-prof write its profile.
@@ -110,7 +116,7 @@ process.on('SIGTERM', async () => {
   if (peak) {
     const parts = Object.entries(peak).map(([k, v]) => `${k} ${mb(v)}`);
     console.error(
-      `memory at peak (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}): ${parts.join(', ')}`,
+      `memory at peak (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}, ${peakAt.toFixed(0)} s in): ${parts.join(', ')}`,
     );
   }
   if (inspector && profileFile) {
