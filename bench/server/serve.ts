@@ -15,12 +15,14 @@ const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const seedOnly = process.env.BENCH_SEED_ONLY === '1';
 const dataDir = process.env.BENCH_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'vorlo-bench-'));
 // RESPONSE_CACHE_MS=0 measures every request computed afresh; PROCESS_CACHES=0 keeps no counts
-// either; READ_THREADS sets the reading threads (0: reads on the event loop).
+// either; READ_THREADS sets the reading threads (0: reads on the event loop);
+// HEAP_GROWTH_PERCENT how far the heaps grow between collections.
 const settings = loadSettings(
   {
     RESPONSE_CACHE_MS: process.env.RESPONSE_CACHE_MS,
     PROCESS_CACHES: process.env.PROCESS_CACHES,
     READ_THREADS: process.env.READ_THREADS,
+    HEAP_GROWTH_PERCENT: process.env.HEAP_GROWTH_PERCENT,
   },
   { dataDir, logLevel: 'warn', webDir: path.join(dataDir, 'no-web') },
 );
@@ -97,10 +99,16 @@ function resident(): Record<string, number> {
   return { anon: kb('RssAnon') * 1024, file: kb('RssFile') * 1024, shmem: kb('RssShmem') * 1024 };
 }
 let peak: Record<string, number> | null = null;
+// When the peak was, in seconds from listening: the members' sign-ups come first, the reads after.
+const listening = Date.now();
+let peakAt = 0;
 if (process.env.BENCH_MEMORY) {
   setInterval(() => {
     const now = { ...process.memoryUsage(), ...resident() };
-    if (!peak || now.rss > peak.rss) peak = now;
+    if (!peak || now.rss > peak.rss) {
+      peak = now;
+      peakAt = (Date.now() - listening) / 1000;
+    }
   }, 200).unref();
 }
 // Exiting rather than dying lets --cpu-prof write its profile.
@@ -108,7 +116,7 @@ process.on('SIGTERM', async () => {
   if (peak) {
     const parts = Object.entries(peak).map(([k, v]) => `${k} ${mb(v)}`);
     console.error(
-      `memory at peak (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}): ${parts.join(', ')}`,
+      `memory at peak (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}, ${peakAt.toFixed(0)} s in): ${parts.join(', ')}`,
     );
   }
   if (inspector && profileFile) {

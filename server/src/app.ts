@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import v8 from 'node:v8';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase, type Db } from './db/connection.js';
 import { migrateLatest } from './db/migrate.js';
@@ -38,6 +39,10 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  // Process-wide, the reading threads' heaps included; read by V8 at each collection.
+  if (settings.heapGrowthPercent > 0) {
+    v8.setFlagsFromString(`--heap-growing-percent=${settings.heapGrowthPercent}`);
+  }
   const db: Db = openDatabase(settings);
   if (options.migrate !== false) await migrateLatest(db);
   const uploadsDir = path.join(settings.dataDir, 'uploads');

@@ -81,6 +81,12 @@ export interface Settings {
    */
   readThreads: number;
   /**
+   * How far, in percent, the JavaScript heaps (the event loop's and each thread's) grow past
+   * what they kept at their last full collection before the next; 0 leaves it to V8, which lets
+   * a large heap grow to several times its live size.
+   */
+  heapGrowthPercent: number;
+  /**
    * Tests: every JSON answer is also written without its schema and the two compared, so that
    * a field the schema leaves out or changes fails the request instead of vanishing.
    */
@@ -198,13 +204,16 @@ export function loadSettings(
     ),
     processCaches: true,
     responseCacheMs: 0,
-    // Two processors left to the event loop and to SQLite's writes. Each thread costs 30-40 MB
-    // under load: two keep a 10k-vorlo server under 300 MB; six read about twice as fast.
+    // Two processors left to the event loop and to SQLite's writes. Each thread costs some 35 MB
+    // under load: three keep a 10k-vorlo server under 300 MB; four come close to it.
     readThreads: intFrom(
       env.READ_THREADS,
-      Math.max(0, Math.min(availableParallelism() - 2, 2)),
+      Math.max(0, Math.min(availableParallelism() - 2, 3)),
       'READ_THREADS',
     ),
+    // A third more than the live heap: with three threads under load 265 MB rather than V8's
+    // 345 MB, at no cost in throughput the bench can tell.
+    heapGrowthPercent: intFrom(env.HEAP_GROWTH_PERCENT, 30, 'HEAP_GROWTH_PERCENT'),
     checkAnswers: boolFrom(env.CHECK_ANSWERS, false, 'CHECK_ANSWERS'),
     pushApiUrl: (env.PUSH_API_URL || '').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || env.VORLO_PUSH_APP_ID || '',

@@ -1,4 +1,3 @@
-import * as cheerio from 'cheerio';
 import type { Cheerio, CheerioAPI } from 'cheerio';
 // Type of cheerio's nodes, from the parser it is built on.
 import type { AnyNode } from 'domhandler';
@@ -167,7 +166,13 @@ function srcOf(img: Cheerio<AnyNode>): string | undefined {
 }
 
 /** Reads a fetched page: its title and the pictures a member may want to keep. */
-export function readPage(html: Buffer | string, pageUrl: string, charset?: string): CrawledPage {
+export async function readPage(
+  html: Buffer | string,
+  pageUrl: string,
+  charset?: string,
+): Promise<CrawledPage> {
+  // Loaded when a page is first read: it and the HTTP client it brings cost some 20 MB.
+  const cheerio = await import('cheerio');
   const $ =
     typeof html === 'string'
       ? cheerio.load(html)

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+import type Sharp from 'sharp';
 
 export interface StoredPicture {
   /** Path relative to the uploads folder. */
@@ -11,6 +11,14 @@ export interface StoredPicture {
 }
 
 /** Stored names are made here, never taken from the request. */
+/**
+ * The image library, loaded when a picture is first made: its native library costs the
+ * process some 20 MB that a server only reading never needs.
+ */
+export async function loadSharp(): Promise<typeof Sharp> {
+  return (await import('sharp')).default;
+}
+
 function storedName(prefix: string): string {
   return `${prefix}-${randomBytes(8).toString('hex')}.jpg`;
 }
@@ -38,6 +46,7 @@ export async function storeAvatar(
 ): Promise<StoredPicture> {
   let data: Buffer;
   try {
+    const sharp = await loadSharp();
     data = await sharp(input, { limitInputPixels: 40_000_000 })
       .rotate()
       .resize(512, 512, { fit: 'cover' })
@@ -94,6 +103,7 @@ export async function drawPicture(options: DrawOptions): Promise<Buffer> {
     <text x="50%" y="${options.label.length > 2 ? '88%' : '50%'}" dominant-baseline="middle" text-anchor="middle"
       font-family="DejaVu Sans, Arial, sans-serif" font-size="${fontSize}" font-weight="bold" fill="#ffffff">${escapeXml(options.label)}</text>
   </svg>`;
+  const sharp = await loadSharp();
   return sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
 }
 

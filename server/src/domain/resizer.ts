@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+import { loadSharp } from './pictures.js';
 
 export type OutputFormat = 'webp' | 'jpeg';
 
@@ -52,6 +52,7 @@ export class ResizeCache {
     const input = await load();
     let output: Buffer;
     try {
+      const sharp = await loadSharp();
       const pipeline = sharp(input, { limitInputPixels: 50_000_000 })
         .rotate()
         .resize(width, height, { fit: 'cover' });

@@ -11,7 +11,8 @@ import {
   type ThreadData,
   type ThreadMessage,
 } from './protocol.js';
-import type { ReadArgs, ReadName } from './tasks.js';
+import { SERIALIZER_OPTIONS } from '../http/schemas.js';
+import { answerSchemas, type ReadArgs, type ReadName } from './tasks.js';
 
 export interface Answer {
   /** The answer's JSON, as the route's schema writes it, in UTF-8. */
@@ -63,6 +64,7 @@ function workerSource(): string {
 export class ReadPool {
   private readonly threads: Thread[] = [];
   private nextId = 0;
+  private readonly answers = answerSchemas();
   private closing = false;
   /** Reads handed to the threads so far. */
   sent = 0;
@@ -81,8 +83,13 @@ export class ReadPool {
     onError: (err: Error) => void,
   ): Promise<ReadPool> {
     const pool = new ReadPool(settings, log, onError);
+    // From the sources, the first thread starts alone: what it compiles is kept in the
+    // compiler's cache, from which the others load without each starting a compiler of its own
+    // (some 10 MB a thread, for as long as the thread runs).
+    const first = size > 0 && entry.endsWith('.ts') ? 1 : 0;
     try {
-      await Promise.all(Array.from({ length: size }, () => pool.spawn()));
+      if (first) await pool.spawn();
+      await Promise.all(Array.from({ length: size - first }, () => pool.spawn()));
     } catch (err) {
       await pool.close();
       throw err;
@@ -99,6 +106,8 @@ export class ReadPool {
       settings: this.settings,
       changes: this.log.changesSince(0),
       serializerCompiler,
+      serializerOptions: SERIALIZER_OPTIONS,
+      answers: this.answers,
     };
     const worker = new Worker(workerSource(), {
       eval: true,

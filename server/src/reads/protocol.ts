@@ -3,7 +3,7 @@ import type { WriteLogChanges } from '../db/writeLog.js';
 import { FormError, HttpError } from '../core/errors.js';
 import type { MessageKey } from '../core/messages.js';
 import type { Settings } from '../settings.js';
-import type { ReadName } from './tasks.js';
+import type { ReadName } from './runs.js';
 
 // What the server and its reading threads say to each other.
 
@@ -13,6 +13,10 @@ export interface ThreadData {
   changes: WriteLogChanges;
   /** Where Fastify's serializer compiler is, as Fastify resolves it. */
   serializerCompiler: string;
+  /** The server's options for it. */
+  serializerOptions: object;
+  /** Each read's answer schema, as plain JSON. */
+  answers: Record<ReadName, object>;
 }
 
 export interface Job {

@@ -4,10 +4,9 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db/connection.js';
 import { refreshWriteLog, trackReads } from '../db/writeLog.js';
 import { countCache } from '../domain/count-cache.js';
-import { SERIALIZER_OPTIONS } from '../http/schemas.js';
 import { firstDifference } from '../http/difference.js';
 import { failureOf, type Job, type ThreadData, type Outcome } from './protocol.js';
-import { reads, type ReadName } from './tasks.js';
+import { runs, type ReadName } from './runs.js';
 
 // A reading thread: computes reads on a read-only connection of its own and writes their
 // answers with Fastify's serializer from the routes' schemas, so that the text is the one the
@@ -15,7 +14,8 @@ import { reads, type ReadName } from './tasks.js';
 
 if (!parentPort) throw new Error('a reading thread runs in a worker');
 const port = parentPort;
-const { settings, changes, serializerCompiler } = workerData as ThreadData;
+const { settings, changes, serializerCompiler, serializerOptions, answers } =
+  workerData as ThreadData;
 // Encoded here rather than on the event loop, which then writes the bytes as they are.
 const utf8 = new TextEncoder();
 
@@ -33,13 +33,10 @@ async function serializers(): Promise<Map<ReadName, (value: unknown) => string>>
       httpStatus: string;
     }) => (value: unknown) => string;
   };
-  const compile = selector.default()({}, SERIALIZER_OPTIONS);
+  const compile = selector.default()({}, serializerOptions);
   const made = new Map<ReadName, (value: unknown) => string>();
-  for (const name of Object.keys(reads) as ReadName[]) {
-    made.set(
-      name,
-      compile({ schema: reads[name].answer, method: 'GET', url: name, httpStatus: '200' }),
-    );
+  for (const name of Object.keys(runs) as ReadName[]) {
+    made.set(name, compile({ schema: answers[name], method: 'GET', url: name, httpStatus: '200' }));
   }
   return made;
 }
@@ -56,8 +53,8 @@ async function serve(): Promise<void> {
     log.mirror(job.changes);
     const tables = new Set<string>();
     try {
-      const task = reads[job.name] as { run(ctx: unknown, args: unknown): Promise<unknown> };
-      const value = await trackReads(tables, () => task.run(ctx, job.args));
+      const task = runs[job.name] as (ctx: unknown, args: unknown) => Promise<unknown>;
+      const value = await trackReads(tables, () => task(ctx, job.args));
       const text = (write.get(job.name) as (value: unknown) => string)(value);
       // Tests: what the schema leaves out or changes fails the read, as on the event loop.
       if (settings.checkAnswers) {

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { Type } from '@sinclair/typebox';
 import { FieldText } from '../http/schemas.js';
 import { FormReader, isHttpUrl } from '../http/input.js';
@@ -8,6 +7,7 @@ import { viewer } from '../http/request.js';
 import type { MessageKey } from '../core/messages.js';
 import { OutboundError, fetchOutside, type OutboundFailure } from '../domain/addressGuard.js';
 import { readPage, type CrawledPage } from '../domain/crawler.js';
+import { loadSharp } from '../domain/pictures.js';
 
 const FAILURES: Record<OutboundFailure | 'notHtml', MessageKey> = {
   invalid: 'urlInvalid',
@@ -75,6 +75,7 @@ export async function crawlerRoutes(app: FastifyInstance): Promise<void> {
     if (type.startsWith('image/')) {
       // An address of a picture is its own page with one picture.
       try {
+        const sharp = await loadSharp();
         const info = await sharp(res.body, { limitInputPixels: 100_000_000 }).metadata();
         const name = decodeURIComponent(new URL(res.url).pathname.split('/').pop() ?? '');
         return {
@@ -88,6 +89,6 @@ export async function crawlerRoutes(app: FastifyInstance): Promise<void> {
         throw new HttpError(422, 'crawlNotHtml');
       }
     }
-    return readPage(res.body, res.url, charset);
+    return await readPage(res.body, res.url, charset);
   });
 }
