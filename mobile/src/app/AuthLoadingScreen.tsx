@@ -33,8 +33,8 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   }
   if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
-    prefetchFirstScreen(user);
-    await area;
+    // The first pages are asked for before the area is drawn, which takes the main thread a while.
+    await Promise.all([area, prefetchFirstScreen(user)]);
     void SessionStore.setUser(user);
     navigation.navigate('App');
   } else {

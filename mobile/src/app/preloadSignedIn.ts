@@ -10,4 +10,6 @@ export function preloadSignedIn(): Promise<void> {
 }
 
 /** The phone asks for a screen's data when the screen is shown. */
-export function prefetchFirstScreen(_member: User): void {}
+export function prefetchFirstScreen(_member: User): Promise<void> {
+  return Promise.resolve();
+}

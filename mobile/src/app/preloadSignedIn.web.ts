@@ -44,19 +44,22 @@ export function preloadSignedIn(): Promise<void> {
 /**
  * Once the member is known, asks for the first data of the screen the address opens while its
  * code may still be on its way: the first pages of the Discover feed and of the member's strip of
- * latest vorlos. A failure is the screen's to show, as if it had asked itself.
+ * latest vorlos. Answers once they are asked for, so that they go out before the area is drawn. A
+ * failure is the screen's to show, as if it had asked itself.
  */
-export function prefetchFirstScreen(member: User): void {
+export function prefetchFirstScreen(member: User): Promise<void> {
   const target = readAddress(globalThis.location?.pathname ?? '/');
-  if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
+  if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return Promise.resolve();
   // The feed's code and the cache's come in the chunks the signed-in area brings along (already
   // on their way): asked for before those have arrived, they are not there to be found.
-  void preload(AppArea)
+  return preload(AppArea)
     .then(() =>
       Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
     )
     .then(
-      ([feed, data]) => feed.prefetchDiscover(data.queryClient, member.id),
+      ([feed, data]) => {
+        void feed.prefetchDiscover(data.queryClient, member.id);
+      },
       (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
     );
 }
