@@ -15,6 +15,15 @@ export default journey(
     await signInAs(person, demo);
     await person.read('My last vorlos');
     await person.read(latest.items[0].name);
+    // The strip's first picture arrives and shows, its spinner gone.
+    await page.waitForFunction(`(() => {
+      const item = document.querySelector('[data-testid^="clip-gallery-item-"]');
+      const picture = item?.querySelector('img');
+      const spinner = item?.querySelector('[data-testid="loading-image-spinner"]');
+      return !!picture && picture.complete && picture.naturalWidth > 0 &&
+        getComputedStyle(picture).opacity === '1' &&
+        (!spinner || getComputedStyle(spinner).display === 'none');
+    })()`);
     await person.read('Explore');
     await seeFeedStartWith(page, idsOf(first).slice(0, 2));
     assert.ok(

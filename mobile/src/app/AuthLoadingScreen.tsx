@@ -21,6 +21,8 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   // would report the refused request as an error in its console.
   const signedIn = (await ApiClient.loadTokens()) !== null;
   const area = signedIn ? preloadSignedIn() : null;
+  // The first screen's pages go out with the question, on the same tokens.
+  const firstPages = signedIn ? prefetchFirstScreen() : null;
   const user = signedIn ? await User.getUserAtStart() : null;
   if (user === 'unreachable') {
     // A member with stored tokens is not signed out because the server could not be asked.
@@ -33,8 +35,8 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   }
   if (user instanceof User) {
     devLog.info(`App : User already connected : ${user.username}`);
-    prefetchFirstScreen(user);
-    await area;
+    // Kept before the area is drawn, which takes the main thread a while.
+    await Promise.all([area, firstPages?.keepFor(user)]);
     void SessionStore.setUser(user);
     navigation.navigate('App');
   } else {

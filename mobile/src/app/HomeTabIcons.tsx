@@ -1,7 +1,10 @@
-import { createContext, useContext } from 'react';
+import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { IconBadge, TabIcon } from '../components/headers';
 import { ProfileImage } from '../components/user';
+import { Localizer } from '../i18n/Localizer';
 import { PersonGlyph } from './PersonGlyph';
 import type { TabRouteName } from './routes';
 
@@ -11,7 +14,48 @@ export interface HomeTabsDisplay {
   avatar: string | null;
 }
 
-export const HomeTabsContext = createContext<HomeTabsDisplay>({ noticesCount: 0, avatar: null });
+/**
+ * The home container's state as the tab bar draws it. A change redraws only the parts that show
+ * it (the badge, the notices tab's label, the profile picture), never the whole tab bar.
+ */
+export class HomeTabsStore {
+  private shown: HomeTabsDisplay;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: HomeTabsDisplay) {
+    this.shown = initial;
+  }
+
+  get = (): HomeTabsDisplay => this.shown;
+
+  set(change: Partial<HomeTabsDisplay>): void {
+    this.shown = { ...this.shown, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export const HomeTabsContext = createContext(new HomeTabsStore({ noticesCount: 0, avatar: null }));
+
+function useShown<T>(pick: (shown: HomeTabsDisplay) => T): T {
+  const store = useContext(HomeTabsContext);
+  return useSyncExternalStore(store.subscribe, () => pick(store.get()));
+}
+
+const noticesCountOf = (shown: HomeTabsDisplay) => shown.noticesCount;
+const avatarOf = (shown: HomeTabsDisplay) => shown.avatar;
+
+/** The notices tab's button: the count is read out with the tab's name. */
+export function NoticesTabButton(props: BottomTabBarButtonProps) {
+  const noticesCount = useShown(noticesCountOf);
+  const label =
+    noticesCount > 0 ? `${Localizer.t('Notifications')} ${noticesCount}` : props['aria-label'];
+  return <PlatformPressable {...props} aria-label={label} />;
+}
 
 interface IconProps {
   focused: boolean;
@@ -19,7 +63,7 @@ interface IconProps {
 }
 
 function NoticesTabIcon({ focused }: IconProps) {
-  const { noticesCount } = useContext(HomeTabsContext);
+  const noticesCount = useShown(noticesCountOf);
   return (
     <IconBadge
       MainElement={<TabIcon routeName="NoticesTab" focused={focused} />}
@@ -31,7 +75,7 @@ function NoticesTabIcon({ focused }: IconProps) {
 }
 
 function ProfileTabIcon({ focused, color }: IconProps) {
-  const { avatar } = useContext(HomeTabsContext);
+  const avatar = useShown(avatarOf);
   if (avatar) return <ProfileImage uri={avatar} size="tab" />;
   return <PersonGlyph color={color} filled={focused} size={25} />;
 }

@@ -50,10 +50,12 @@ it('polls at once and every 30 s, showing the count on the notices tab', async (
   await startSignedIn(() => ({ status: 200, body: { new: count } }));
   expect(checks).toBe(1);
   expect((await screen.findAllByText('3')).length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Notifications 3')).toBeTruthy();
   count = 0;
   await act(() => jest.advanceTimersByTimeAsync(30_000));
   expect(checks).toBe(2);
   expect(screen.queryByText('3')).toBeNull();
+  expect(screen.getByLabelText('Notifications')).toBeTruthy();
 });
 
 it('asks no more once the tabs closed while a request was on its way', async () => {

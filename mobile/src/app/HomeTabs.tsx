@@ -5,14 +5,14 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ErrorPresenter } from '../api/ErrorPresenter';
 import { Notice } from '../api/Notice';
 import { SessionStore } from '../api/SessionStore';
 import { TabBarComponent } from '../components/layout';
 import { Localizer, type TranslationKey } from '../i18n/Localizer';
 import { scheduleFirstRunTutorial } from './FirstRunTutorial';
-import { HomeTabsContext, renderTabIcon } from './HomeTabIcons';
+import { HomeTabsContext, HomeTabsStore, NoticesTabButton, renderTabIcon } from './HomeTabIcons';
 import { NavigationService } from './NavigationService';
 import { NoticesPoll } from './NoticesPoll';
 import type { HomeModalParamList, HomeTabsParamList, TabRouteName } from './routes';
@@ -63,6 +63,9 @@ function findRouteState(
   return undefined;
 }
 
+// The badge's number is read out with the tab's name, by the button alone.
+const NOTICES_TAB_OPTIONS: BottomTabNavigationOptions = { tabBarButton: NoticesTabButton };
+
 function renderTabBar(props: BottomTabBarProps) {
   return <TabBarComponent {...props} />;
 }
@@ -75,27 +78,21 @@ function renderTabBar(props: BottomTabBarProps) {
 export function HomeTabs() {
   const navigation = useNavigation<StackNavigationProp<HomeModalParamList, 'TabNavigator'>>();
   const { key: routeKey } = useRoute();
-  const [noticesCount, setNoticesCount] = useState(0);
   // A member stored before the tabs appeared already has the picture the tab should show.
-  const [avatar, setAvatar] = useState(() => avatarOf(SessionStore.getCacheUser()));
-  const shown = useRef({ noticesCount, avatar });
+  const [shown] = useState(
+    () => new HomeTabsStore({ noticesCount: 0, avatar: avatarOf(SessionStore.getCacheUser()) }),
+  );
 
   const home = useMemo<HomeContainer>(
     () => ({
-      getNoticesCount: () => shown.current.noticesCount,
-      setNoticesCount(count) {
-        shown.current.noticesCount = count;
-        setNoticesCount(count);
-      },
-      getAvatar: () => shown.current.avatar,
-      setAvatar(next) {
-        shown.current.avatar = next;
-        setAvatar(next);
-      },
+      getNoticesCount: () => shown.get().noticesCount,
+      setNoticesCount: (noticesCount) => shown.set({ noticesCount }),
+      getAvatar: () => shown.get().avatar,
+      setAvatar: (avatar) => shown.set({ avatar }),
       // The root state, unlike this navigator's own, carries the states of the tab stacks.
       getNavigationState: () => findRouteState(NavigationService.getRootState(), routeKey),
     }),
-    [routeKey],
+    [shown, routeKey],
   );
 
   // Before the first paint, so that nothing reported in between is lost.
@@ -115,10 +112,8 @@ export function HomeTabs() {
     };
   }, [home, navigation]);
 
-  const icons = useMemo(() => ({ noticesCount, avatar }), [noticesCount, avatar]);
-
   return (
-    <HomeTabsContext.Provider value={icons}>
+    <HomeTabsContext.Provider value={shown}>
       <Tabs.Navigator
         initialRouteName="DiscoverTab"
         screenOptions={screenOptions}
@@ -127,16 +122,7 @@ export function HomeTabs() {
         <Tabs.Screen name="DiscoverTab" component={DiscoverTab} />
         <Tabs.Screen name="ListingsTab" component={ListingsTab} />
         <Tabs.Screen name="SearchTab" component={SearchTab} />
-        <Tabs.Screen
-          name="NoticesTab"
-          component={NoticesTab}
-          // The badge's number is read out with the tab's name.
-          options={
-            noticesCount > 0
-              ? { tabBarAccessibilityLabel: `${Localizer.t('Notifications')} ${noticesCount}` }
-              : undefined
-          }
-        />
+        <Tabs.Screen name="NoticesTab" component={NoticesTab} options={NOTICES_TAB_OPTIONS} />
         <Tabs.Screen name="ProfileTab" component={ProfileTab} />
       </Tabs.Navigator>
     </HomeTabsContext.Provider>

@@ -9,5 +9,13 @@ export function preloadSignedIn(): Promise<void> {
   return Promise.resolve();
 }
 
+/** The first data of the screen the address opens, asked for before the member is known. */
+export interface FirstScreenPages {
+  /** Shows them to the member the backend named; answers once they are asked for or there. */
+  keepFor(member: User): Promise<void>;
+}
+
 /** The phone asks for a screen's data when the screen is shown. */
-export function prefetchFirstScreen(_member: User): void {}
+export function prefetchFirstScreen(): FirstScreenPages {
+  return { keepFor: () => Promise.resolve() };
+}

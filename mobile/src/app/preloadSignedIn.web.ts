@@ -41,22 +41,39 @@ export function preloadSignedIn(): Promise<void> {
   return Promise.all([preload(AppArea), preload(HomeModalStack)]).then(() => undefined);
 }
 
+/** The first data of the screen the address opens, asked for before the member is known. */
+export interface FirstScreenPages {
+  /** Shows them to the member the backend named; answers once they are asked for or there. */
+  keepFor(member: User): Promise<void>;
+}
+
+const NOTHING_ASKED: FirstScreenPages = { keepFor: () => Promise.resolve() };
+
 /**
- * Once the member is known, asks for the first data of the screen the address opens while its
- * code may still be on its way: the first pages of the Discover feed and of the member's strip of
- * latest vorlos. A failure is the screen's to show, as if it had asked itself.
+ * With tokens stored, asks for the first data of the screen the address opens alongside the
+ * question of who they sign in: the first pages of the Discover feed and of the member's strip
+ * of latest vorlos. They are shown only through `keepFor`, under the member the backend names
+ * (the answers were given to the same tokens); pages never kept are dropped. A failure is the
+ * screen's to show, as if it had asked itself.
  */
-export function prefetchFirstScreen(member: User): void {
+export function prefetchFirstScreen(): FirstScreenPages {
   const target = readAddress(globalThis.location?.pathname ?? '/');
-  if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return;
+  if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return NOTHING_ASKED;
   // The feed's code and the cache's come in the chunks the signed-in area brings along (already
   // on their way): asked for before those have arrived, they are not there to be found.
-  void preload(AppArea)
-    .then(() =>
-      Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
-    )
-    .then(
-      ([feed, data]) => feed.prefetchDiscover(data.queryClient, member.id),
-      (error: unknown) => devLog.info('App : feed prefetch skipped', String(error)),
-    );
+  const code = preload(AppArea).then(() =>
+    Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
+  );
+  const asked = code.then(([feed]) => feed.askDiscoverFirstPages());
+  // A failure here leaves the screen to ask when drawn.
+  asked.catch((error: unknown) => devLog.info('App : feed prefetch skipped', String(error)));
+  return {
+    keepFor: (member) =>
+      Promise.all([code, asked]).then(
+        ([[feed, data], pages]) => {
+          void feed.prefetchDiscover(data.queryClient, member.id, pages);
+        },
+        () => undefined,
+      ),
+  };
 }

@@ -10,7 +10,7 @@ import { appendRecordIn, dropRecord, dropRecordIn, replaceRecord } from './recor
 import { usePagedQuery } from './usePagedQuery';
 import { useRecordQuery } from './useRecordQuery';
 import { useActionOnce } from './useActionOnce';
-import type { PageSlice } from './pages';
+import { startingWith, type PageSlice } from './pages';
 
 const clip = (id: number, over: Record<string, unknown> = {}) =>
   Clip.fromJson(clipJson({ id, ...over }));
@@ -222,4 +222,14 @@ it('a second tap on the same item is ignored while its action runs', async () =>
   await act(async () => done.resolve());
   expect(result.current.isRunning('like:1')).toBe(false);
   expect(action).toHaveBeenCalledTimes(1);
+});
+
+it('a loader starting with a page already asked for answers it once, then asks again', async () => {
+  const early: PageSlice<number, number> = { items: [1], next: 2 };
+  const load = jest.fn(async (page: number | null) => ({ items: [page ?? 0], next: null }));
+  const starting = startingWith(Promise.resolve(early), load);
+  await expect(starting(null)).resolves.toBe(early);
+  await expect(starting(2)).resolves.toEqual({ items: [2], next: null });
+  await expect(starting(null)).resolves.toEqual({ items: [0], next: null });
+  expect(load.mock.calls).toEqual([[2], [null]]);
 });

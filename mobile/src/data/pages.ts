@@ -12,6 +12,22 @@ export interface PageSlice<T, P> {
 /** Loads the page that `param` names; null asks for the first page. */
 export type PageLoader<T, P> = (param: P | null) => Promise<PageSlice<T, P>>;
 
+/**
+ * A loader whose first load answers a first page already asked for; every later load, the first
+ * page's included, asks again.
+ */
+export function startingWith<T, P>(
+  first: Promise<PageSlice<T, P>>,
+  load: PageLoader<T, P>,
+): PageLoader<T, P> {
+  let early: Promise<PageSlice<T, P>> | null = first;
+  return (param) => {
+    const answer = param === null && early ? early : load(param);
+    early = null;
+    return answer;
+  };
+}
+
 /** Adapts a numbered-page read (`ClipPage.getListingClips` and the like). */
 export function numberedPages<T>(
   read: (page: number | null) => Promise<NumberedPage<T>>,

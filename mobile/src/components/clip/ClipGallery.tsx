@@ -20,6 +20,7 @@ import {
   numberedPages,
   prefetchPagedQuery,
   replaceRecord,
+  startingWith,
   usePagedQuery,
   type PageSlice,
 } from '../../data';
@@ -51,6 +52,11 @@ export function lastClipsKey(
 
 const loadLastClips = numberedPages((page) => ClipPage.getLastClips(page));
 
+/** Asks for the strip's first page of the member the stored tokens sign in. */
+export function askLastClipsFirstPage(): Promise<PageSlice<Clip, number>> {
+  return loadLastClips(null);
+}
+
 const ITEM_WIDTH = 107;
 const ITEM_GAP = 30;
 const PICTURE_SIZE = 200;
@@ -61,13 +67,18 @@ function itemsInView(windowWidth: number): number {
 }
 
 /**
- * Asks for the strip's first page before the strip is drawn, for the member signing in, then for
- * the pictures it will show first: the screen's largest, and otherwise asked for only once the
- * whole screen is drawn.
+ * Asks for the strip's first page before the strip is drawn, for the member signing in (or takes
+ * the one already asked for with the member's tokens), then for the pictures it will show first:
+ * the screen's largest, and otherwise asked for only once the whole screen is drawn.
  */
-export async function prefetchLastClips(client: QueryClient, memberId: number): Promise<void> {
+export async function prefetchLastClips(
+  client: QueryClient,
+  memberId: number,
+  firstPage?: Promise<PageSlice<Clip, number>>,
+): Promise<void> {
   const queryKey = lastClipsKey(memberId);
-  await prefetchPagedQuery(client, { queryKey, load: loadLastClips });
+  const load = firstPage ? startingWith(firstPage, loadLastClips) : loadLastClips;
+  await prefetchPagedQuery(client, { queryKey, load });
   const first = client.getQueryData<InfiniteData<PageSlice<Clip, number>>>(queryKey)?.pages[0];
   const shown = first?.items.slice(0, itemsInView(Dimensions.get('window').width)) ?? [];
   fetchPicturesAhead(

@@ -1,29 +1,10 @@
-import { Image, type ImageProps } from 'expo-image';
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 import { ImageSizer } from '../../api/ImageSizer';
-import { Palette } from '../typography/palette';
-import { Localizer } from '../../i18n/Localizer';
+import { pictureStyles as styles, type LoadingImageProps } from './pictureLook';
+import { RemotePicture } from './RemotePicture';
 
-export interface LoadingImageProps extends Omit<ImageProps, 'source' | 'style' | 'children'> {
-  uri: string;
-  /** Width in pixels of the resized copy to ask the backend for. */
-  resizeWidth?: number;
-  resizeHeight?: number;
-  /** Style of the picture itself, after the frame's own. */
-  imageStyle?: StyleProp<ImageStyle>;
-  /** Style of the box around a remote picture. */
-  style?: StyleProp<ViewStyle>;
-  /** Drawn over a remote picture. */
-  children?: ReactNode;
-}
+export type { LoadingImageProps } from './pictureLook';
 
 // Pictures just chosen on the device; in the browser the picker hands out blob and data addresses.
 const LOCAL = /^(file|content|blob|data):/i;
@@ -83,7 +64,7 @@ export function LoadingImage({
   const address = ImageSizer.getImageUrl(uri, resizeWidth, resizeHeight);
   // A new address starts its own loading state.
   return (
-    <RemoteImage
+    <RemotePicture
       key={address}
       address={address}
       imageStyle={imageStyle}
@@ -91,81 +72,6 @@ export function LoadingImage({
       {...imageProps}
     >
       {children}
-    </RemoteImage>
+    </RemotePicture>
   );
 }
-
-interface RemoteImageProps extends Omit<LoadingImageProps, 'uri' | 'resizeWidth' | 'resizeHeight'> {
-  address: string;
-}
-
-function RemoteImage({
-  address,
-  imageStyle,
-  style,
-  children,
-  onLoad,
-  onError,
-  ...imageProps
-}: RemoteImageProps) {
-  // The spinner keeps its own state: a picture that arrives redraws the spinner alone, not the
-  // picture and its frame (a screen's first pictures arrive one by one).
-  const spinner = useRef<SpinnerHandle>(null);
-  return (
-    <View style={style}>
-      <Image
-        contentFit="cover"
-        transition={150}
-        accessibilityLabel=""
-        {...imageProps}
-        source={{ uri: address }}
-        style={[styles.frame, styles.waiting, imageStyle]}
-        onLoad={(event) => {
-          spinner.current?.hide();
-          onLoad?.(event);
-        }}
-        onError={(event) => {
-          // A picture that cannot load leaves its empty frame.
-          spinner.current?.hide();
-          onError?.(event);
-        }}
-      />
-      <PictureSpinner ref={spinner} />
-      {children ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}
-    </View>
-  );
-}
-
-interface SpinnerHandle {
-  hide(): void;
-}
-
-function PictureSpinner({ ref }: { ref: Ref<SpinnerHandle> }) {
-  const [shown, setShown] = useState(true);
-  useImperativeHandle(ref, () => ({ hide: () => setShown(false) }), []);
-  return shown ? (
-    <View style={styles.spinner} testID="loading-image-spinner">
-      <ActivityIndicator
-        accessibilityLabel={Localizer.t('Accessible.Loading')}
-        size="small"
-        color={Palette.lightGrey}
-      />
-    </View>
-  ) : null;
-}
-
-const styles = StyleSheet.create({
-  frame: {
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Palette.hairlineGrey,
-    overflow: 'hidden',
-  },
-  waiting: { backgroundColor: Palette.separator },
-  spinner: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
-});

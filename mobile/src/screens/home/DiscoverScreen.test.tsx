@@ -13,7 +13,7 @@ import type { DiscoverFilterParams, RemoveMenuParams } from '../../app/routes';
 import { queryClient } from '../../data/queryClient';
 import * as alert from '../../platform/alert';
 import { DiscoverScreen } from './DiscoverScreen';
-import { prefetchDiscover } from './discoverFeed';
+import { askDiscoverFirstPages, prefetchDiscover } from './discoverFeed';
 
 // Counts the drawings of each event's item, to see which rows a change redraws.
 const mockDrawn = new Map<number, number>();
@@ -123,6 +123,30 @@ it('shows the first pages asked for ahead of the screen, still on their way, wit
   await reachEnd();
   await screen.findByTestId('feed-row-1');
   expect(feedRequests()).toEqual(['/api/v1/events', '/api/v1/events?last_id=2']);
+});
+
+it('shows the first pages asked for with the tokens alone under the member named later, asked once', async () => {
+  const first = deferred();
+  feed = (request) => (pathOf(request).includes('last_id=2') ? page([1]) : first.promise);
+  // Asked for while the backend is still asked who the tokens sign in.
+  const early = askDiscoverFirstPages();
+  await waitFor(() => expect(feedRequests()).toEqual(['/api/v1/events']));
+  const ahead = prefetchDiscover(queryClient, 1, early);
+  openDiscover();
+  first.resolve(page([3, 2], 2));
+  await ahead;
+  await screen.findByTestId('feed-row-3');
+  expect(feedRequests()).toEqual(['/api/v1/events']);
+  expect(galleryRequests()).toHaveLength(1);
+});
+
+it('drops the first pages asked for with tokens that sign nobody in, saying nothing', async () => {
+  const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  feed = () => ({ status: 401, body: { error: 'invalid_grant' } });
+  const early = askDiscoverFirstPages();
+  await expect(early.feed).rejects.toThrow();
+  expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  expect(alerts).not.toHaveBeenCalled();
 });
 
 it('a feed covered by another screen asks for no next page until shown again', async () => {

@@ -1,0 +1,88 @@
+import { useRef, type CSSProperties } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { Localizer } from '../../i18n/Localizer';
+import { Palette } from '../typography/palette';
+import { pictureStyles, type RemotePictureProps } from './pictureLook';
+
+// Covers its frame as the phone's picture does, and fades in once it has arrived.
+const IMAGE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: '50% 50%',
+  opacity: 0,
+  transition: 'opacity 150ms ease-in-out',
+};
+
+/**
+ * The picture as the page's own image. Its arrival shows it and hides its spinner through their
+ * styles alone: a screen's pictures arrive one by one, and none of them costs the page a redraw.
+ */
+export function RemotePicture({
+  address,
+  imageStyle,
+  style,
+  children,
+  onLoad,
+  onError,
+  loading,
+  priority,
+  testID,
+}: RemotePictureProps) {
+  const spinner = useRef<HTMLElement | null>(null);
+  const settle = (image: HTMLImageElement, shown: boolean) => {
+    // A picture that cannot load leaves its empty frame.
+    if (shown) image.style.opacity = '1';
+    if (spinner.current) spinner.current.style.display = 'none';
+  };
+  return (
+    <View style={style}>
+      <View style={[pictureStyles.frame, pictureStyles.waiting, imageStyle]} testID={testID}>
+        <img
+          // Named by what holds it (the vorlo's title, the member's name): the picture is decoration.
+          alt=""
+          src={address}
+          decoding="async"
+          draggable={false}
+          loading={loading ?? undefined}
+          fetchPriority={priority === 'high' || priority === 'low' ? priority : 'auto'}
+          style={IMAGE}
+          onLoad={(event) => {
+            const image = event.currentTarget;
+            settle(image, true);
+            onLoad?.({
+              cacheType: 'none',
+              source: {
+                url: address,
+                width: image.naturalWidth,
+                height: image.naturalHeight,
+                mediaType: null,
+              },
+            });
+          }}
+          onError={(event) => {
+            settle(event.currentTarget, false);
+            onError?.({ error: `Could not load ${address}` });
+          }}
+        />
+      </View>
+      <View
+        ref={(node) => {
+          spinner.current = node as unknown as HTMLElement | null;
+        }}
+        style={pictureStyles.spinner}
+        testID="loading-image-spinner"
+      >
+        <ActivityIndicator
+          accessibilityLabel={Localizer.t('Accessible.Loading')}
+          size="small"
+          color={Palette.lightGrey}
+        />
+      </View>
+      {children ? <View style={pictureStyles.overlay}>{children}</View> : null}
+    </View>
+  );
+}
