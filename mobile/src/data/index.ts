@@ -1,10 +1,4 @@
-export {
-  cursorPages,
-  numberedPages,
-  startingWith,
-  type PageLoader,
-  type PageSlice,
-} from './pages';
+export { cursorPages, numberedPages, startingWith, type PageLoader, type PageSlice } from './pages';
 export { createQueryClient, queryClient, STALE_RELOAD_DELAY, type LoadMeta } from './queryClient';
 export { latestGate, type LatestGate } from './latest';
 export {
