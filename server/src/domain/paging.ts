@@ -16,7 +16,7 @@ export type Order =
 async function cachedCount(base: Knex.QueryBuilder): Promise<number> {
   const counter = base.clone().clearSelect().clearOrder().count({ n: '*' });
   const { sql, bindings } = counter.toSQL();
-  const key = `n${createHash('sha256').update(sql).update(JSON.stringify(bindings)).digest('base64')}`;
+  const key = keyOf('n', sql, bindings);
   const cache = countCacheOfQuery(base);
   const since = cache.version;
   const hit = cache.get(key);
@@ -31,10 +31,34 @@ async function cachedCount(base: Knex.QueryBuilder): Promise<number> {
 export const COUNT_AHEAD_PAGES = 10;
 
 /**
+ * What a bounded walk of a collection met, kept with the counts: `n` matches in the first
+ * `walked` asked for (all of them when fewer), and, when the order is one column, that
+ * column's value at the end of each page met (`marks[k]` ends page k + 1), so that a later page
+ * starts there instead of counting its way past every earlier match.
+ */
+interface Walk {
+  since: number;
+  walked: number;
+  n: number;
+  marks: number[] | null;
+}
+
+function keyOf(prefix: string, sql: string, bindings: readonly unknown[]): string {
+  return `${prefix}${createHash('sha256').update(sql).update(JSON.stringify(bindings)).digest('base64')}`;
+}
+
+/** The one column a page order is made of, when it is one (its values unique), for marks. */
+function keyColumn(order: Order): { column: string; order: 'asc' | 'desc' } | null {
+  return Array.isArray(order) && order.length === 1 ? order[0] : null;
+}
+
+/**
  * Counts a collection and takes the ids of one page of it. Queries are written without joins
  * that multiply rows, so no DISTINCT is needed. With `bounded`, matches are counted only up
- * to ten pages past this one, in the same statement as the page: the total is exact below that
- * and says there is more above it, and the cost of a page never grows with every match.
+ * to ten pages past this one: the total is exact below that and says there is more above it,
+ * and the cost of a page never grows with every match. What such a count met is kept until a
+ * table it read is written: a page asked again, or the next one, reads its own rows alone,
+ * from where the page before it ended when the order is one column.
  */
 export async function pageOfIds(
   base: Knex.QueryBuilder,
@@ -44,23 +68,65 @@ export async function pageOfIds(
   size: number,
   bounded = false,
 ): Promise<{ total: number; ids: number[] }> {
+  const keyed = bounded ? keyColumn(order) : null;
   const ordered = () => {
-    const query = base.clone().clearSelect().select({ id: idColumn });
+    const query = base.clone().clearSelect();
+    query.select(keyed ? { id: idColumn, k: keyed.column } : { id: idColumn });
     if (typeof order === 'function') order(query);
     else query.orderBy(order);
     return query;
   };
   const skip = (page - 1) * size;
-  if (bounded) {
-    const rows = await readQuery<{ id: number }>(
-      ordered().limit((page + COUNT_AHEAD_PAGES) * size),
-    );
-    return { total: rows.length, ids: rows.slice(skip, skip + size).map((r) => Number(r.id)) };
+  if (!bounded) {
+    const total = await cachedCount(base);
+    if (total === 0 || skip >= total) return { total, ids: [] };
+    const rows = await readQuery<{ id: number }>(ordered().limit(size).offset(skip));
+    return { total, ids: rows.map((r) => Number(r.id)) };
   }
-  const total = await cachedCount(base);
-  if (total === 0 || skip >= total) return { total, ids: [] };
-  const rows = await readQuery<{ id: number }>(ordered().limit(size).offset(skip));
-  return { total, ids: rows.map((r) => Number(r.id)) };
+  const window = (page + COUNT_AHEAD_PAGES) * size;
+  const plain = ordered().toSQL();
+  const key = keyOf(`w${size}:`, plain.sql, plain.bindings);
+  const cache = countCacheOfQuery(base);
+  const since = cache.version;
+  const kept = cache.get(key) as Walk | undefined;
+  /** Rows after the mark ending page `before` (0: from the start). */
+  const after = (before: number, limit: number, offset = 0) => {
+    const query = ordered();
+    const mark = before > 0 ? kept?.marks?.[before - 1] : undefined;
+    if (keyed && mark !== undefined)
+      query.where(keyed.column, keyed.order === 'desc' ? '<' : '>', mark);
+    else offset += before * size;
+    return readQuery<{ id: number; k?: unknown }>(query.limit(limit).offset(offset));
+  };
+  const remember = (walk: Walk) => cache.set(key, { ...walk }, walk.since, plain.sql);
+  const marksOf = (rows: { k?: unknown }[], from: number[] = []) => {
+    if (!keyed) return null;
+    const marks = [...from];
+    for (let end = size - 1; end < rows.length; end += size) marks.push(Number(rows[end].k));
+    return marks;
+  };
+  if (kept && (kept.n < kept.walked || window <= kept.walked)) {
+    // The count is known: only this page's rows are read.
+    const total = Math.min(kept.n, window);
+    if (skip >= total) return { total, ids: [] };
+    const rows = await after(page - 1, size);
+    return { total, ids: rows.map((r) => Number(r.id)) };
+  }
+  if (kept && keyed && kept.marks?.length === kept.walked / size) {
+    // Every match up to `walked` was met: the walk goes on from where it stopped.
+    const more = await after(kept.marks.length, window - kept.walked);
+    const n = kept.walked + more.length;
+    remember({ since: kept.since, walked: window, n, marks: marksOf(more, kept.marks) });
+    if (skip >= kept.walked) {
+      const ids = more.slice(skip - kept.walked, skip - kept.walked + size);
+      return { total: n, ids: ids.map((r) => Number(r.id)) };
+    }
+    const rows = await after(page - 1, size);
+    return { total: n, ids: rows.map((r) => Number(r.id)) };
+  }
+  const rows = await readQuery<{ id: number; k?: unknown }>(ordered().limit(window));
+  remember({ since, walked: window, n: rows.length, marks: marksOf(rows) });
+  return { total: rows.length, ids: rows.slice(skip, skip + size).map((r) => Number(r.id)) };
 }
 
 /**

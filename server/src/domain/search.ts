@@ -95,10 +95,11 @@ export function clipSearchQuery(
   const terms = searchTerms(search.text);
   const sqliteText = terms.length > 0 && !isPostgres(db);
   // With words on SQLite the index is walked first, newest match down (CROSS JOIN keeps it the
-  // outer loop), so a page stops once it is full instead of gathering every match.
+  // outer loop), so a page stops once it is full instead of gathering every match. The index
+  // keys a vorlo by its id negated: newest first is its forward order.
   const base = sqliteText
     ? db('clip_fts as f')
-        .crossJoin('clips as c', 'c.id', 'f.rowid')
+        .crossJoin('clips as c', (j) => j.on(db.raw('c.id = -f.rowid')))
         .join('listings as l', 'l.id', 'c.listing_id')
     : db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
   clipVisible(base, who);
@@ -115,7 +116,7 @@ export function clipSearchQuery(
     return { base, order: byNewestClip };
   }
   base.whereRaw('f.clip_fts MATCH ?', [clipMatchExpression(terms, viewer)]);
-  return { base, order: [{ column: 'f.rowid', order: 'desc' }] };
+  return { base, order: [{ column: 'f.rowid', order: 'asc' }] };
 }
 
 export function listingSearchQuery(
@@ -210,7 +211,7 @@ export async function recommendationIds(
     base.where((q) =>
       q
         .where('c.listing_id', clip.listing_id)
-        .orWhereRaw('c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?)', [
+        .orWhereRaw('c.id IN (SELECT -rowid FROM clip_fts WHERE clip_fts MATCH ?)', [
           ftsExpression(terms, ['name', 'page_title'], true),
         ]),
     );
