@@ -67,10 +67,13 @@ export async function pageOfIds(
   page: number,
   size: number,
   bounded = false,
-): Promise<{ total: number; ids: number[] }> {
+  /** What a page read alone selects: its rows then come in `rows`, in the answer's shape. */
+  shape?: Knex.Raw,
+): Promise<{ total: number; ids: number[]; rows?: Record<string, unknown>[] }> {
   const keyed = bounded ? keyColumn(order) : null;
-  const ordered = () => {
+  const ordered = (columns?: Knex.Raw) => {
     const query = base.clone().clearSelect();
+    if (columns) query.select(columns);
     query.select(keyed ? { id: idColumn, k: keyed.column } : { id: idColumn });
     if (typeof order === 'function') order(query);
     else query.orderBy(order);
@@ -90,13 +93,16 @@ export async function pageOfIds(
   const since = cache.version;
   const kept = cache.get(key) as Walk | undefined;
   /** Rows after the mark ending page `before` (0: from the start). */
-  const after = (before: number, limit: number, offset = 0) => {
-    const query = ordered();
+  const after = (before: number, limit: number, columns?: Knex.Raw) => {
+    let offset = 0;
+    const query = ordered(columns);
     const mark = before > 0 ? kept?.marks?.[before - 1] : undefined;
     if (keyed && mark !== undefined)
       query.where(keyed.column, keyed.order === 'desc' ? '<' : '>', mark);
     else offset += before * size;
-    return readQuery<{ id: number; k?: unknown }>(query.limit(limit).offset(offset));
+    return readQuery<{ id: number; k?: unknown } & Record<string, unknown>>(
+      query.limit(limit).offset(offset),
+    );
   };
   const remember = (walk: Walk) => cache.set(key, { ...walk }, walk.since, plain.sql);
   const marksOf = (rows: { k?: unknown }[], from: number[] = []) => {
@@ -106,11 +112,11 @@ export async function pageOfIds(
     return marks;
   };
   if (kept && (kept.n < kept.walked || window <= kept.walked)) {
-    // The count is known: only this page's rows are read.
+    // The count is known: only this page's rows are read, in the answer's shape if asked.
     const total = Math.min(kept.n, window);
     if (skip >= total) return { total, ids: [] };
-    const rows = await after(page - 1, size);
-    return { total, ids: rows.map((r) => Number(r.id)) };
+    const rows = await after(page - 1, size, shape);
+    return { total, ids: rows.map((r) => Number(r.id)), ...(shape ? { rows } : {}) };
   }
   if (kept && keyed && kept.marks?.length === kept.walked / size) {
     // Every match up to `walked` was met: the walk goes on from where it stopped.

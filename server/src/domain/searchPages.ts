@@ -1,6 +1,13 @@
 import type { Db } from '../db/connection.js';
 import { listingVisible, notBlocked, readViewer } from './access.js';
-import { loadClips, loadListingList, loadUserList } from './views.js';
+import {
+  CLIP_VIEW_COLUMNS,
+  clipsOfRows,
+  loadClips,
+  loadListingList,
+  loadUserList,
+  type ClipViewRow,
+} from './views.js';
 import { makePage, pageOfIds } from './paging.js';
 import { clipSearchQuery, listingSearchQuery, userSearchQuery } from './search.js';
 
@@ -23,8 +30,12 @@ export async function searchClips(
     listingId: scope.listingId,
     mine: scope.mine,
   });
-  const { total, ids } = await pageOfIds(base, 'c.id', order, at.page, at.size, true);
-  return makePage(at.page, at.size, total, await loadClips(db, ids, me));
+  const shape = db.raw(CLIP_VIEW_COLUMNS, [me]);
+  const { total, ids, rows } = await pageOfIds(base, 'c.id', order, at.page, at.size, true, shape);
+  const items = rows
+    ? await clipsOfRows(db, rows as unknown as ClipViewRow[], me)
+    : await loadClips(db, ids, me);
+  return makePage(at.page, at.size, total, items);
 }
 
 export async function searchListings(db: Db, me: number, at: SearchAt) {
