@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
-import { countCacheOfQuery } from './count-cache.js';
+import { countCache, countCacheOfQuery } from './count-cache.js';
 import type { Page } from '../core/page.js';
-import { readQuery, type Db } from '../db/connection.js';
+import { readQuery, readRows, type Db } from '../db/connection.js';
 import { CLIP_VIEW_COLUMNS, clipsOfRows, type ClipJson, type ClipViewRow } from './views.js';
 
 export type Order =
@@ -162,4 +162,65 @@ export async function pageOfClips(
 
 export function makePage<T>(page: number, size: number, total: number, items: T[]): Page<T> {
   return { current_page_number: page, num_items_per_page: size, total_count: total, items };
+}
+
+/** A collection written as SQL: what its rows are read FROM and WHERE, with the bindings. */
+export interface SqlCollection {
+  from: string;
+  where: string;
+  bindings: (number | string)[];
+}
+
+/** `cachedCount` of a collection written as SQL, which needs no query built and compiled. */
+async function cachedCountOf(db: Db, c: SqlCollection): Promise<number> {
+  const sql = `SELECT count(*) AS n FROM ${c.from} WHERE ${c.where}`;
+  const key = keyOf('n', sql, c.bindings);
+  const cache = countCache(db);
+  const since = cache.version;
+  const hit = cache.get(key);
+  if (hit) return Number(hit.n);
+  const [row] = await readRows<{ n: unknown }>(db, sql, c.bindings);
+  const n = Number(row?.n ?? 0);
+  cache.set(key, { n }, since, sql);
+  return n;
+}
+
+/** `pageOfClips` of a collection written as SQL (alias `c`), ordered by `orderBy`. */
+export async function pageOfClipsOf(
+  db: Db,
+  c: SqlCollection,
+  orderBy: string,
+  viewer: number,
+  page: number,
+  size: number,
+): Promise<Page<ClipJson>> {
+  const total = await cachedCountOf(db, c);
+  const skip = (page - 1) * size;
+  if (total === 0 || skip >= total) return makePage(page, size, total, []);
+  const rows = await readRows<ClipViewRow>(
+    db,
+    `SELECT ${CLIP_VIEW_COLUMNS} FROM ${c.from} WHERE ${c.where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    [viewer, ...c.bindings, size, skip],
+  );
+  return makePage(page, size, total, await clipsOfRows(db, rows, viewer));
+}
+
+/** `pageOfIds` (exact total) of a collection written as SQL. */
+export async function pageOfIdsOf(
+  db: Db,
+  c: SqlCollection,
+  idColumn: string,
+  orderBy: string,
+  page: number,
+  size: number,
+): Promise<{ total: number; ids: number[] }> {
+  const total = await cachedCountOf(db, c);
+  const skip = (page - 1) * size;
+  if (total === 0 || skip >= total) return { total, ids: [] };
+  const rows = await readRows<{ id: number }>(
+    db,
+    `SELECT ${idColumn} AS id FROM ${c.from} WHERE ${c.where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    [...c.bindings, size, skip],
+  );
+  return { total, ids: rows.map((r) => Number(r.id)) };
 }
