@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
-import { countCache, countCacheOfQuery } from './count-cache.js';
+import { countCache, countCacheOfQuery, type CountCache } from './count-cache.js';
 import type { Page } from '../core/page.js';
 import { readQuery, readRows, type Db } from '../db/connection.js';
+import type { SqlPart } from './access.js';
 import { CLIP_VIEW_COLUMNS, clipsOfRows, type ClipJson, type ClipViewRow } from './views.js';
 
 export type Order =
@@ -52,13 +53,76 @@ function keyColumn(order: Order): { column: string; order: 'asc' | 'desc' } | nu
   return Array.isArray(order) && order.length === 1 ? order[0] : null;
 }
 
+type Row = Record<string, unknown>;
+
+/**
+ * How a bounded count reads a collection: `key` and `sql` name it for the counts kept (the
+ * viewer is in them), and `read` takes `limit` rows in order after the mark ending page
+ * `before` (or past its rows when no mark is known), with `k`, the order's one column, when
+ * `keyed`; with `shaped`, in the answer's shape.
+ */
+interface Walker {
+  key: string;
+  sql: string;
+  keyed: boolean;
+  read(before: number, mark: number | undefined, limit: number, shaped: boolean): Promise<Row[]>;
+}
+
+/**
+ * One page of a collection, its matches counted up to ten pages past it: the total is exact
+ * below that and says there is more above it, and the cost of a page never grows with every
+ * match. What such a count met is kept until a table it read is written: a page asked again,
+ * or the next one, reads its own rows alone, from where the page before it ended when the
+ * order is one column.
+ */
+async function boundedPage(
+  cache: CountCache,
+  walker: Walker,
+  page: number,
+  size: number,
+  shaped: boolean,
+): Promise<{ total: number; ids: number[]; rows?: Row[] }> {
+  const skip = (page - 1) * size;
+  const window = (page + COUNT_AHEAD_PAGES) * size;
+  const key = `w${size}:${walker.key}`;
+  const since = cache.version;
+  const kept = cache.get(key) as Walk | undefined;
+  const after = (before: number, limit: number, withShape = false) =>
+    walker.read(before, before > 0 ? kept?.marks?.[before - 1] : undefined, limit, withShape);
+  const remember = (walk: Walk) => cache.set(key, { ...walk }, walk.since, walker.sql);
+  const marksOf = (rows: Row[], from: number[] = []) => {
+    if (!walker.keyed) return null;
+    const marks = [...from];
+    for (let end = size - 1; end < rows.length; end += size) marks.push(Number(rows[end].k));
+    return marks;
+  };
+  const idsOf = (rows: Row[]) => rows.map((r) => Number(r.id));
+  if (kept && (kept.n < kept.walked || window <= kept.walked)) {
+    // The count is known: only this page's rows are read, in the answer's shape if asked.
+    const total = Math.min(kept.n, window);
+    if (skip >= total) return { total, ids: [] };
+    const rows = await after(page - 1, size, shaped);
+    return { total, ids: idsOf(rows), ...(shaped ? { rows } : {}) };
+  }
+  if (kept && walker.keyed && kept.marks?.length === kept.walked / size) {
+    // Every match up to `walked` was met: the walk goes on from where it stopped.
+    const more = await after(kept.marks.length, window - kept.walked);
+    const n = kept.walked + more.length;
+    remember({ since: kept.since, walked: window, n, marks: marksOf(more, kept.marks) });
+    if (skip >= kept.walked) {
+      return { total: n, ids: idsOf(more.slice(skip - kept.walked, skip - kept.walked + size)) };
+    }
+    return { total: n, ids: idsOf(await after(page - 1, size)) };
+  }
+  const rows = await walker.read(0, undefined, window, false);
+  remember({ since, walked: window, n: rows.length, marks: marksOf(rows) });
+  return { total: rows.length, ids: idsOf(rows.slice(skip, skip + size)) };
+}
+
 /**
  * Counts a collection and takes the ids of one page of it. Queries are written without joins
  * that multiply rows, so no DISTINCT is needed. With `bounded`, matches are counted only up
- * to ten pages past this one: the total is exact below that and says there is more above it,
- * and the cost of a page never grows with every match. What such a count met is kept until a
- * table it read is written: a page asked again, or the next one, reads its own rows alone,
- * from where the page before it ended when the order is one column.
+ * to ten pages past this one (see `boundedPage`).
  */
 export async function pageOfIds(
   base: Knex.QueryBuilder,
@@ -67,13 +131,10 @@ export async function pageOfIds(
   page: number,
   size: number,
   bounded = false,
-  /** What a page read alone selects: its rows then come in `rows`, in the answer's shape. */
-  shape?: Knex.Raw,
-): Promise<{ total: number; ids: number[]; rows?: Record<string, unknown>[] }> {
+): Promise<{ total: number; ids: number[] }> {
   const keyed = bounded ? keyColumn(order) : null;
-  const ordered = (columns?: Knex.Raw) => {
+  const ordered = () => {
     const query = base.clone().clearSelect();
-    if (columns) query.select(columns);
     query.select(keyed ? { id: idColumn, k: keyed.column } : { id: idColumn });
     if (typeof order === 'function') order(query);
     else query.orderBy(order);
@@ -86,53 +147,79 @@ export async function pageOfIds(
     const rows = await readQuery<{ id: number }>(ordered().limit(size).offset(skip));
     return { total, ids: rows.map((r) => Number(r.id)) };
   }
-  const window = (page + COUNT_AHEAD_PAGES) * size;
   const plain = ordered().toSQL();
-  const key = keyOf(`w${size}:`, plain.sql, plain.bindings);
-  const cache = countCacheOfQuery(base);
-  const since = cache.version;
-  const kept = cache.get(key) as Walk | undefined;
-  /** Rows after the mark ending page `before` (0: from the start). */
-  const after = (before: number, limit: number, columns?: Knex.Raw) => {
-    let offset = 0;
-    const query = ordered(columns);
-    const mark = before > 0 ? kept?.marks?.[before - 1] : undefined;
-    if (keyed && mark !== undefined)
-      query.where(keyed.column, keyed.order === 'desc' ? '<' : '>', mark);
-    else offset += before * size;
-    return readQuery<{ id: number; k?: unknown } & Record<string, unknown>>(
-      query.limit(limit).offset(offset),
-    );
-  };
-  const remember = (walk: Walk) => cache.set(key, { ...walk }, walk.since, plain.sql);
-  const marksOf = (rows: { k?: unknown }[], from: number[] = []) => {
-    if (!keyed) return null;
-    const marks = [...from];
-    for (let end = size - 1; end < rows.length; end += size) marks.push(Number(rows[end].k));
-    return marks;
-  };
-  if (kept && (kept.n < kept.walked || window <= kept.walked)) {
-    // The count is known: only this page's rows are read, in the answer's shape if asked.
-    const total = Math.min(kept.n, window);
-    if (skip >= total) return { total, ids: [] };
-    const rows = await after(page - 1, size, shape);
-    return { total, ids: rows.map((r) => Number(r.id)), ...(shape ? { rows } : {}) };
-  }
-  if (kept && keyed && kept.marks?.length === kept.walked / size) {
-    // Every match up to `walked` was met: the walk goes on from where it stopped.
-    const more = await after(kept.marks.length, window - kept.walked);
-    const n = kept.walked + more.length;
-    remember({ since: kept.since, walked: window, n, marks: marksOf(more, kept.marks) });
-    if (skip >= kept.walked) {
-      const ids = more.slice(skip - kept.walked, skip - kept.walked + size);
-      return { total: n, ids: ids.map((r) => Number(r.id)) };
-    }
-    const rows = await after(page - 1, size);
-    return { total: n, ids: rows.map((r) => Number(r.id)) };
-  }
-  const rows = await readQuery<{ id: number; k?: unknown }>(ordered().limit(window));
-  remember({ since, walked: window, n: rows.length, marks: marksOf(rows) });
-  return { total: rows.length, ids: rows.slice(skip, skip + size).map((r) => Number(r.id)) };
+  return boundedPage(
+    countCacheOfQuery(base),
+    {
+      key: keyOf('', plain.sql, plain.bindings),
+      sql: plain.sql,
+      keyed: keyed !== null,
+      read: (before, mark, limit) => {
+        const query = ordered();
+        if (keyed && mark !== undefined) {
+          query.where(keyed.column, keyed.order === 'desc' ? '<' : '>', mark);
+        } else query.offset(before * size);
+        return readQuery<Row>(query.limit(limit));
+      },
+    },
+    page,
+    size,
+    false,
+  );
+}
+
+/** A collection written as SQL: what its rows are read FROM and WHERE, with the bindings. */
+export interface SqlCollection {
+  from: string;
+  where: string;
+  bindings: (number | string)[];
+}
+
+/**
+ * `pageOfIds` bounded, of a collection written as SQL in the order of one column whose values
+ * are unique; with `shape` (columns and their bindings), a page read alone comes in `rows` in
+ * the answer's shape.
+ */
+export async function boundedPageOf(
+  db: Db,
+  c: SqlCollection,
+  idColumn: string,
+  order: { column: string; order: 'asc' | 'desc' },
+  page: number,
+  size: number,
+  shape?: SqlPart,
+): Promise<{ total: number; ids: number[]; rows?: Row[] }> {
+  const tail = `FROM ${c.from} WHERE ${c.where}`;
+  const plain = `SELECT ${idColumn} AS id, ${order.column} AS k ${tail}`;
+  const direction = order.order === 'desc' ? 'DESC' : 'ASC';
+  return boundedPage(
+    countCache(db),
+    {
+      key: keyOf('', plain, c.bindings),
+      sql: plain,
+      keyed: true,
+      read: (before, mark, limit, shaped) => {
+        const columns = shaped && shape ? `${shape.sql}, ` : '';
+        const after =
+          mark === undefined ? '' : ` AND ${order.column} ${direction === 'DESC' ? '<' : '>'} ?`;
+        return readRows<Row>(
+          db,
+          `SELECT ${columns}${idColumn} AS id, ${order.column} AS k ${tail}${after}
+           ORDER BY ${order.column} ${direction} LIMIT ? OFFSET ?`,
+          [
+            ...(shaped && shape ? shape.bindings : []),
+            ...c.bindings,
+            ...(mark === undefined ? [] : [mark]),
+            limit,
+            mark === undefined ? before * size : 0,
+          ],
+        );
+      },
+    },
+    page,
+    size,
+    shape !== undefined,
+  );
 }
 
 /**
@@ -162,13 +249,6 @@ export async function pageOfClips(
 
 export function makePage<T>(page: number, size: number, total: number, items: T[]): Page<T> {
   return { current_page_number: page, num_items_per_page: size, total_count: total, items };
-}
-
-/** A collection written as SQL: what its rows are read FROM and WHERE, with the bindings. */
-export interface SqlCollection {
-  from: string;
-  where: string;
-  bindings: (number | string)[];
 }
 
 /** `cachedCount` of a collection written as SQL, which needs no query built and compiled. */

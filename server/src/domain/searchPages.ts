@@ -8,8 +8,8 @@ import {
   loadUserList,
   type ClipViewRow,
 } from './views.js';
-import { makePage, pageOfIds } from './paging.js';
-import { clipSearchQuery, listingSearchQuery, userSearchQuery } from './search.js';
+import { boundedPageOf, makePage, pageOfIds } from './paging.js';
+import { clipSearchSql, listingSearchQuery, userSearchQuery } from './search.js';
 
 // The pages of the three searches: what is matched is in search.ts, what is shown in views.ts.
 
@@ -25,17 +25,17 @@ export async function searchClips(
   at: SearchAt,
   scope: { listingId?: number; mine: boolean },
 ) {
-  const { base, order } = clipSearchQuery(db, await readViewer(db, me), {
+  const { clips, order } = clipSearchSql(db, await readViewer(db, me), {
     text: at.text,
     listingId: scope.listingId,
     mine: scope.mine,
   });
-  const shape = db.raw(CLIP_VIEW_COLUMNS, [me]);
-  const { total, ids, rows } = await pageOfIds(base, 'c.id', order, at.page, at.size, true, shape);
-  const items = rows
-    ? await clipsOfRows(db, rows as unknown as ClipViewRow[], me)
-    : await loadClips(db, ids, me);
-  return makePage(at.page, at.size, total, items);
+  const shape = { sql: CLIP_VIEW_COLUMNS, bindings: [me] };
+  const page = await boundedPageOf(db, clips, 'c.id', order, at.page, at.size, shape);
+  const items = page.rows
+    ? await clipsOfRows(db, page.rows as unknown as ClipViewRow[], me)
+    : await loadClips(db, page.ids, me);
+  return makePage(at.page, at.size, page.total, items);
 }
 
 export async function searchListings(db: Db, me: number, at: SearchAt) {
