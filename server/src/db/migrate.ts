@@ -6,6 +6,7 @@ import * as m003 from './migrations/003_feed.js';
 import * as m004 from './migrations/004_read_indexes.js';
 import * as m005 from './migrations/005_search_prefixes.js';
 import * as m006 from './migrations/006_clip_counts.js';
+import * as m007 from './migrations/007_clip_search_newest_first.js';
 
 interface Migration {
   up(knex: Knex): Promise<void>;
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '004_read_indexes': m004,
   '005_search_prefixes': m005,
   '006_clip_counts': m006,
+  '007_clip_search_newest_first': m007,
 };
 
 const source: Knex.MigrationSource<string> = {

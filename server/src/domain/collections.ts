@@ -2,14 +2,23 @@ import type { Knex } from 'knex';
 import type { Db } from '../db/connection.js';
 import {
   clipVisible,
-  listingMember,
+  clipVisibleSql,
   listingVisible,
+  listingVisibleSql,
   notBlocked,
+  notBlockedSql,
   readViewer,
   type ClipRow,
 } from './access.js';
 import { loadClips, loadListingList, loadUserList } from './views.js';
-import { makePage, pageOfClips, pageOfIds, type Order } from './paging.js';
+import {
+  makePage,
+  pageOfClips,
+  pageOfClipsOf,
+  pageOfIds,
+  pageOfIdsOf,
+  type Order,
+} from './paging.js';
 import { recommendationIds } from './search.js';
 
 // The numbered pages of vorlos, lists and members that are not searches.
@@ -46,21 +55,26 @@ async function userPage(db: Db, base: Knex.QueryBuilder, me: number, at: PageAt,
 }
 
 const clipsWithList = (db: Db) => db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
+// The busiest pages are written as SQL: a query built and compiled for each answer cost as much
+// as the database's own work.
+const CLIPS_WITH_LIST = 'clips c JOIN listings l ON l.id = c.listing_id';
 
 /**
  * The member's vorlos in the lists they may still read: not those left behind in a list
  * they no longer belong to.
  */
 export async function memberClips(db: Db, me: number, at: PageAt) {
-  const base = clipsWithList(db).where('c.user_id', me);
-  clipVisible(base, await readViewer(db, me));
-  return clipPage(db, base, me, at);
+  const visible = clipVisibleSql(await readViewer(db, me));
+  const where = `c.user_id = ? AND ${visible.sql}`;
+  const clips = { from: CLIPS_WITH_LIST, where, bindings: [me, ...visible.bindings] };
+  return pageOfClipsOf(db, clips, 'c.id DESC', me, at.page, at.size);
 }
 
 export async function listingClips(db: Db, id: number, me: number, at: PageAt) {
-  const base = clipsWithList(db).where('c.listing_id', id);
-  clipVisible(base, await readViewer(db, me));
-  return clipPage(db, base, me, at);
+  const visible = clipVisibleSql(await readViewer(db, me));
+  const where = `c.listing_id = ? AND ${visible.sql}`;
+  const clips = { from: CLIPS_WITH_LIST, where, bindings: [id, ...visible.bindings] };
+  return pageOfClipsOf(db, clips, 'c.id DESC', me, at.page, at.size);
 }
 
 /** The vorlos the member liked, the latest like first. */
@@ -89,18 +103,31 @@ export async function recommendedClips(db: Db, clip: ClipRow, me: number, at: Pa
 
 /** The lists the member owns or helps with, and with `withFollow` those they follow too. */
 export async function memberListings(db: Db, me: number, withFollow: boolean, at: PageAt) {
-  const base = db('listings as l');
   const who = await readViewer(db, me);
+  let where: string;
+  let bindings: number[];
   if (withFollow) {
-    listingVisible(base, 'l', who).whereRaw(
-      `(l.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?)
-          OR EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?))`,
-      [me, me, me],
-    );
+    const visible = listingVisibleSql('l', who);
+    where = `${visible.sql}
+      AND (l.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?)
+        OR EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?))`;
+    bindings = [...visible.bindings, me, me, me];
   } else {
-    notBlocked(listingMember(base, 'l', me), 'l.user_id', who);
+    const owner = notBlockedSql('l.user_id', who);
+    where = `l.archived_at IS NULL
+      AND (l.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcm WHERE lcm.listing_id = l.id AND lcm.user_id = ?))
+      AND ${owner.sql}`;
+    bindings = [me, me, ...owner.bindings];
   }
-  return listingPage(db, base, me, at);
+  const { total, ids } = await pageOfIdsOf(
+    db,
+    { from: 'listings l', where, bindings },
+    'l.id',
+    'l.updated_at DESC, l.id DESC',
+    at.page,
+    at.size,
+  );
+  return makePage(at.page, at.size, total, await loadListingList(db, ids, me));
 }
 
 /** Another member's lists, as far as the viewer may read them. */

@@ -1,8 +1,8 @@
 import type { Knex } from 'knex';
 import { isPostgres, type Db } from '../db/connection.js';
 import type { ClipRow } from './access.js';
-import { clipVisible, type Viewer } from './access.js';
-import { pageOfIds, type Order } from './paging.js';
+import { clipVisible, clipVisibleSql, type Viewer } from './access.js';
+import { pageOfIds, type Order, type SqlCollection } from './paging.js';
 
 /** Words of a search text: letters and digits only, so nothing reaches the query syntax. */
 export function searchTerms(text: string | undefined, max = 8): string[] {
@@ -67,8 +67,6 @@ function whereAllTermsLike(
   }
 }
 
-const byNewestClip: Order = [{ column: 'c.id', order: 'desc' }];
-
 export interface ClipSearch {
   text?: string;
   listingId?: number;
@@ -86,36 +84,52 @@ export function clipMatchExpression(terms: string[], viewer: number): string {
   return `({name page_title note} : (${words})) OR ({author} : "u${Math.trunc(viewer)}" AND {name page_title note secret_note} : (${words}))`;
 }
 
-export function clipSearchQuery(
+/**
+ * A member's search of vorlos, written as SQL once, in the order of one column: on SQLite
+ * with words, the index is walked first, newest match down (CROSS JOIN keeps it the outer
+ * loop), so a page stops once it is full instead of gathering every match; the index keys a
+ * vorlo by its id negated, so newest first is its forward order.
+ */
+export function clipSearchSql(
   db: Db,
   who: Viewer,
   search: ClipSearch,
-): { base: Knex.QueryBuilder; order: Order } {
+): { clips: SqlCollection; order: { column: string; order: 'asc' | 'desc' } } {
   const viewer = who.id;
   const terms = searchTerms(search.text);
   const sqliteText = terms.length > 0 && !isPostgres(db);
-  // With words on SQLite the index is walked first, newest match down (CROSS JOIN keeps it the
-  // outer loop), so a page stops once it is full instead of gathering every match.
-  const base = sqliteText
-    ? db('clip_fts as f')
-        .crossJoin('clips as c', 'c.id', 'f.rowid')
-        .join('listings as l', 'l.id', 'c.listing_id')
-    : db('clips as c').join('listings as l', 'l.id', 'c.listing_id');
-  clipVisible(base, who);
-  if (search.listingId !== undefined) base.where('c.listing_id', search.listingId);
-  if (search.mine) base.where('c.user_id', viewer);
-  if (terms.length === 0) return { base, order: byNewestClip };
-  if (isPostgres(db)) {
-    whereAllTermsLike(
-      base,
-      `c.name || ' ' || coalesce(c.page_title, '') || ' ' || CASE WHEN c.note_private = 0 OR c.user_id = ? THEN c.note ELSE '' END`,
-      [viewer],
-      terms,
-    );
-    return { base, order: byNewestClip };
+  const visible = clipVisibleSql(who);
+  const where = [visible.sql];
+  const bindings: (number | string)[] = [...visible.bindings];
+  if (search.listingId !== undefined) {
+    where.push('c.listing_id = ?');
+    bindings.push(search.listingId);
   }
-  base.whereRaw('f.clip_fts MATCH ?', [clipMatchExpression(terms, viewer)]);
-  return { base, order: [{ column: 'f.rowid', order: 'desc' }] };
+  if (search.mine) {
+    where.push('c.user_id = ?');
+    bindings.push(viewer);
+  }
+  if (sqliteText) {
+    where.push('f.clip_fts MATCH ?');
+    bindings.push(clipMatchExpression(terms, viewer));
+  } else {
+    // PostgreSQL has no FTS5 tables here: each word must appear in the vorlo's texts.
+    const texts = `c.name || ' ' || coalesce(c.page_title, '') || ' ' || CASE WHEN c.note_private = 0 OR c.user_id = ? THEN c.note ELSE '' END`;
+    for (const term of terms) {
+      where.push(`translate(${texts}, ?, ?) ILIKE ? ESCAPE '\\'`);
+      bindings.push(viewer, ACCENTED, PLAIN, likePattern(foldAccents(term)));
+    }
+  }
+  return {
+    clips: {
+      from: sqliteText
+        ? 'clip_fts f CROSS JOIN clips c ON c.id = -f.rowid JOIN listings l ON l.id = c.listing_id'
+        : 'clips c JOIN listings l ON l.id = c.listing_id',
+      where: where.join(' AND '),
+      bindings,
+    },
+    order: sqliteText ? { column: 'f.rowid', order: 'asc' } : { column: 'c.id', order: 'desc' },
+  };
 }
 
 export function listingSearchQuery(
@@ -210,7 +224,7 @@ export async function recommendationIds(
     base.where((q) =>
       q
         .where('c.listing_id', clip.listing_id)
-        .orWhereRaw('c.id IN (SELECT rowid FROM clip_fts WHERE clip_fts MATCH ?)', [
+        .orWhereRaw('c.id IN (SELECT -rowid FROM clip_fts WHERE clip_fts MATCH ?)', [
           ftsExpression(terms, ['name', 'page_title'], true),
         ]),
     );

@@ -1,8 +1,15 @@
 import type { Db } from '../db/connection.js';
 import { listingVisible, notBlocked, readViewer } from './access.js';
-import { loadClips, loadListingList, loadUserList } from './views.js';
-import { makePage, pageOfIds } from './paging.js';
-import { clipSearchQuery, listingSearchQuery, userSearchQuery } from './search.js';
+import {
+  CLIP_VIEW_COLUMNS,
+  clipsOfRows,
+  loadClips,
+  loadListingList,
+  loadUserList,
+  type ClipViewRow,
+} from './views.js';
+import { boundedPageOf, makePage, pageOfIds } from './paging.js';
+import { clipSearchSql, listingSearchQuery, userSearchQuery } from './search.js';
 
 // The pages of the three searches: what is matched is in search.ts, what is shown in views.ts.
 
@@ -18,13 +25,17 @@ export async function searchClips(
   at: SearchAt,
   scope: { listingId?: number; mine: boolean },
 ) {
-  const { base, order } = clipSearchQuery(db, await readViewer(db, me), {
+  const { clips, order } = clipSearchSql(db, await readViewer(db, me), {
     text: at.text,
     listingId: scope.listingId,
     mine: scope.mine,
   });
-  const { total, ids } = await pageOfIds(base, 'c.id', order, at.page, at.size, true);
-  return makePage(at.page, at.size, total, await loadClips(db, ids, me));
+  const shape = { sql: CLIP_VIEW_COLUMNS, bindings: [me] };
+  const page = await boundedPageOf(db, clips, 'c.id', order, at.page, at.size, shape);
+  const items = page.rows
+    ? await clipsOfRows(db, page.rows as unknown as ClipViewRow[], me)
+    : await loadClips(db, page.ids, me);
+  return makePage(at.page, at.size, page.total, items);
 }
 
 export async function searchListings(db: Db, me: number, at: SearchAt) {

@@ -6,10 +6,10 @@ import type { Knex } from 'knex';
 // page stops once it is full. Only the vorlos' index is rebuilt: lists and members are few.
 // A vorlo with a private note also holds its author's token (`u<id>`, column `author`), so
 // that one expression finds, in a single pass, what others may match and what its author may.
-const tokenizer = "tokenize = 'unicode61 remove_diacritics 2'";
+export const tokenizer = "tokenize = 'unicode61 remove_diacritics 2'";
 
 /** The indexed values of a vorlo (`row` is `new.` in a trigger). */
-function values(row: string, withAuthor: boolean): string {
+export function values(row: string, withAuthor: boolean): string {
   const base = `${row}name, coalesce(${row}page_title, ''),
     CASE WHEN ${row}note_private = 0 THEN ${row}note ELSE '' END,
     CASE WHEN ${row}note_private = 1 THEN ${row}note ELSE '' END`;
