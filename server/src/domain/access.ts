@@ -97,20 +97,6 @@ export function clipVisible(qb: Knex.QueryBuilder, viewer: Viewer): Knex.QueryBu
   return qb.whereRaw(sql, bindings);
 }
 
-/** Lists the viewer works on: owned or shared, not archived. */
-export function listingMember(
-  qb: Knex.QueryBuilder,
-  alias: string,
-  viewer: number,
-): Knex.QueryBuilder {
-  return qb
-    .whereNull(`${alias}.archived_at`)
-    .whereRaw(
-      `(${alias}.user_id = ? OR EXISTS (SELECT 1 FROM listing_collaborators lcm WHERE lcm.listing_id = ${alias}.id AND lcm.user_id = ?))`,
-      [viewer, viewer],
-    );
-}
-
 export interface ListingRow {
   id: number;
   user_id: number;
