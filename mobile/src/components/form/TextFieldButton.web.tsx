@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../typography';
 import { FieldContainer } from './FieldContainer';
 import { LabelField } from './LabelField';
+import { fieldBoxStyle } from './TextInputBox';
 import type { TextFieldButtonProps } from './TextFieldButton';
 
 export type { TextFieldButtonProps } from './TextFieldButton';
@@ -34,15 +35,7 @@ export function TextFieldButton({
 
 // The box of the kit's text input, so both fields look the same.
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: Palette.hairlineGrey,
-    borderRadius: 12,
-    paddingVertical: 9,
-    paddingHorizontal: 14,
-    backgroundColor: Palette.white,
-  },
+  row: fieldBoxStyle,
   multiline: { minHeight: 60 },
   text: { flex: 1, color: Palette.textGrey, fontSize: 16, lineHeight: 20 },
   placeholder: { color: Palette.lightGrey },

@@ -121,17 +121,19 @@ export const webKeepFocus =
     ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object)
     : {};
 
+/** The field's box, which the kit's other field-looking controls draw too. */
+export const fieldBoxStyle = {
+  flexDirection: 'row',
+  borderWidth: 1,
+  borderColor: Palette.hairlineGrey,
+  borderRadius: 12,
+  paddingVertical: 9,
+  paddingHorizontal: 14,
+  backgroundColor: Palette.white,
+} as const;
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Palette.hairlineGrey,
-    borderRadius: 12,
-    paddingVertical: 9,
-    paddingHorizontal: 14,
-    backgroundColor: Palette.white,
-  },
+  row: { ...fieldBoxStyle, alignItems: 'center' },
   dark: { borderColor: Palette.lightGrey },
   left: { marginRight: 13 },
   text: {
