@@ -42,6 +42,46 @@ const require = createRequire(import.meta.url);
 const serializerCompiler = createRequire(require.resolve('fastify')).resolve(
   '@fastify/fast-json-stringify-compiler',
 );
+const writerBase = createRequire(serializerCompiler).resolve('fast-json-stringify');
+
+// The compiler's standalone form. typed boundary.
+interface StandaloneCompiler {
+  StandaloneSerializer(options: {
+    readMode: false;
+    storeFunction(route: object, source: string): void;
+  }): (
+    external: object,
+    options: object,
+  ) => (route: { schema: object; method: string; url: string; httpStatus: string }) => unknown;
+}
+
+let writers: Record<ReadName, string> | null = null;
+
+/**
+ * Each read's answer writer as the compiler generates it for the route, in its standalone form:
+ * the same code, as source that needs only the serializer's small runtime. Compiled here once,
+ * so that no thread loads the compiler and its schema validator (some 7 MB a thread).
+ */
+function writerSources(): Record<ReadName, string> {
+  if (writers) return writers;
+  const answers = answerSchemas();
+  const made: Partial<Record<ReadName, string>> = {};
+  const { StandaloneSerializer } = require(serializerCompiler) as StandaloneCompiler;
+  let source = '';
+  // A validator, should a schema need one, is written into the source rather than required.
+  const compile = StandaloneSerializer({
+    readMode: false,
+    storeFunction: (_route, code) => {
+      source = code;
+    },
+  })({}, { ...SERIALIZER_OPTIONS, inlineValidators: true });
+  for (const name of Object.keys(answers) as ReadName[]) {
+    compile({ schema: answers[name], method: 'GET', url: name, httpStatus: '200' });
+    made[name] = source;
+  }
+  writers = made as Record<ReadName, string>;
+  return writers;
+}
 
 /**
  * The thread's code. Sources in TypeScript are loaded with the compiler's require hook, which
@@ -64,7 +104,6 @@ function workerSource(): string {
 export class ReadPool {
   private readonly threads: Thread[] = [];
   private nextId = 0;
-  private readonly answers = answerSchemas();
   private closing = false;
   /** Reads handed to the threads so far. */
   sent = 0;
@@ -105,9 +144,8 @@ export class ReadPool {
     const data: ThreadData = {
       settings: this.settings,
       changes: this.log.changesSince(0),
-      serializerCompiler,
-      serializerOptions: SERIALIZER_OPTIONS,
-      answers: this.answers,
+      writers: writerSources(),
+      writerBase,
     };
     const worker = new Worker(workerSource(), {
       eval: true,

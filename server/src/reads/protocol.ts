@@ -11,12 +11,10 @@ export interface ThreadData {
   settings: Settings;
   /** The stamps of the server's write log when the thread starts. */
   changes: WriteLogChanges;
-  /** Where Fastify's serializer compiler is, as Fastify resolves it. */
-  serializerCompiler: string;
-  /** The server's options for it. */
-  serializerOptions: object;
-  /** Each read's answer schema, as plain JSON. */
-  answers: Record<ReadName, object>;
+  /** Each read's answer writer, as the source of a CommonJS module (see `writerSources`). */
+  writers: Record<ReadName, string>;
+  /** The module the writers' `require` resolves from: the serializer's own package. */
+  writerBase: string;
 }
 
 export interface Job {

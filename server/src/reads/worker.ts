@@ -1,5 +1,5 @@
+import { createRequire } from 'node:module';
 import { isDeepStrictEqual } from 'node:util';
-import { pathToFileURL } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db/connection.js';
 import { refreshWriteLog, trackReads } from '../db/writeLog.js';
@@ -9,34 +9,24 @@ import { failureOf, type Job, type ThreadData, type Outcome } from './protocol.j
 import { runs, type ReadName } from './runs.js';
 
 // A reading thread: computes reads on a read-only connection of its own and writes their
-// answers with Fastify's serializer from the routes' schemas, so that the text is the one the
-// event loop would have written.
+// answers with the code Fastify's serializer compiler made from the routes' schemas, so that the
+// text is the one the event loop would have written.
 
 if (!parentPort) throw new Error('a reading thread runs in a worker');
 const port = parentPort;
-const { settings, changes, serializerCompiler, serializerOptions, answers } =
-  workerData as ThreadData;
+const { settings, changes, writers, writerBase } = workerData as ThreadData;
 // Encoded here rather than on the event loop, which then writes the bytes as they are.
 const utf8 = new TextEncoder();
 
-/** Fastify's own serializer compiler, with the server's options: the text is the server's. */
-async function serializers(): Promise<Map<ReadName, (value: unknown) => string>> {
-  // The compiler's package, as Fastify resolves it. typed boundary.
-  const selector = (await import(pathToFileURL(serializerCompiler).href)) as {
-    default: () => (
-      external: object,
-      options: object,
-    ) => (route: {
-      schema: object;
-      method: string;
-      url: string;
-      httpStatus: string;
-    }) => (value: unknown) => string;
-  };
-  const compile = selector.default()({}, serializerOptions);
+/** The answers' writers, from the code the server's compiler generated for each. */
+function serializers(): Map<ReadName, (value: unknown) => string> {
+  const load = createRequire(writerBase);
   const made = new Map<ReadName, (value: unknown) => string>();
   for (const name of Object.keys(runs) as ReadName[]) {
-    made.set(name, compile({ schema: answers[name], method: 'GET', url: name, httpStatus: '200' }));
+    const module = { exports: {} as unknown };
+    // Evaluated as the compiler itself evaluates what it generates.
+    new Function('module', 'exports', 'require', writers[name])(module, module.exports, load);
+    made.set(name, module.exports as (value: unknown) => string);
   }
   return made;
 }
@@ -46,7 +36,7 @@ async function serve(): Promise<void> {
   const log = await refreshWriteLog(db);
   log.mirror(changes);
   countCache(db).enabled = settings.processCaches;
-  const write = await serializers();
+  const write = serializers();
   const ctx = { db, settings };
 
   const run = async (job: Job): Promise<Outcome> => {
