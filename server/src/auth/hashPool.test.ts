@@ -7,8 +7,8 @@ import { hashPassword, verifyPassword } from './passwords.js';
 
 const options = { algorithm: 2 as Algorithm, memoryCost: 1024, timeCost: 1, parallelism: 1 };
 
-test('the pool has a thread per processor unless told otherwise', () => {
-  assert.equal(new HashPool().size, availableParallelism());
+test('the pool has a thread per processor, at most six, unless told otherwise', () => {
+  assert.equal(new HashPool().size, Math.min(availableParallelism(), 6));
   assert.equal(new HashPool(3).size, 3);
 });
 

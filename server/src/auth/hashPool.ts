@@ -33,10 +33,17 @@ interface Slot {
 }
 
 /**
- * Up to a fixed number of threads for password hashing, by default one per processor of the
- * machine. A thread keeps the memory of its last hash (about 19 MB) for as long as it lives, so
- * those beyond the first stop once idle for `idleMs`: a burst of sign-ins leaves no lasting
- * weight.
+ * Hashes at once, by default: each holds some 27 MB while it runs (19 MB of its own, the rest
+ * its thread), so the processors alone would let a burst of sign-ins take 400 MB on a large
+ * machine. Past six, a burst of 200 sign-ins ends no sooner: the event loop is then the limit.
+ */
+export const DEFAULT_HASH_THREADS = Math.min(availableParallelism(), 6);
+
+/**
+ * Up to a fixed number of threads for password hashing, by default one per processor up to
+ * `DEFAULT_HASH_THREADS`. A thread keeps the memory of its last hash (about 19 MB) for as long
+ * as it lives, so those beyond the first stop once idle for `idleMs`: a burst of sign-ins
+ * leaves no lasting weight.
  */
 export class HashPool {
   private readonly slots: Slot[] = [];
@@ -45,7 +52,7 @@ export class HashPool {
   private readonly argon2 = createRequire(import.meta.url).resolve('@node-rs/argon2');
 
   constructor(
-    readonly size = availableParallelism(),
+    readonly size = DEFAULT_HASH_THREADS,
     private readonly idleMs = 10_000,
   ) {}
 

@@ -5,7 +5,7 @@ import { HashPool } from './hashPool.js';
 const ARGON2ID = 2 as Algorithm;
 const options = { algorithm: ARGON2ID, memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-// HASH_THREADS overrides the machine's processor count.
+// HASH_THREADS overrides the default count of hashes at once.
 const threads = Number(process.env.HASH_THREADS);
 const pool = new HashPool(Number.isInteger(threads) && threads > 0 ? threads : undefined);
 
