@@ -204,11 +204,12 @@ export function loadSettings(
     ),
     processCaches: true,
     responseCacheMs: 0,
-    // Two processors left to the event loop and to SQLite's writes. Each thread costs some 35 MB
-    // under load: three keep a 10k-vorlo server under 300 MB; four come close to it.
+    // Two processors left to the event loop and to SQLite's writes. Each thread costs some 16 MB
+    // idle and 20 MB under load: five keep a 10k-vorlo server under 300 MB through a sign-up
+    // burst (its password hashes take some 60 MB at once); six do not.
     readThreads: intFrom(
       env.READ_THREADS,
-      Math.max(0, Math.min(availableParallelism() - 2, 3)),
+      Math.max(0, Math.min(availableParallelism() - 2, 5)),
       'READ_THREADS',
     ),
     // A third more than the live heap: with three threads under load 265 MB rather than V8's
