@@ -234,3 +234,95 @@ describe('notices', () => {
     assert.ok(all.items.every((n: Json) => n.user?.id !== fan.id));
   });
 });
+
+describe('who sees which event', () => {
+  const {
+    server,
+    people: { ann, ben, cat, dan },
+  } = serverWithMembers(['ann', 'ben', 'cat', 'dan'], { pageSize: 50 });
+  const viewers = { ann, ben, cat, dan };
+  type Name = keyof typeof viewers;
+  let clipIds: Record<string, number> = {};
+
+  before(async () => {
+    const { activity } = server.app.ctx;
+    const open = await createListing(server, ann, 'Open');
+    const shared = await createListing(server, ann, 'Shared', true);
+    const closing = await createListing(server, ann, 'Closing');
+    await addCollaborator(server, ann, shared.id, ben);
+    const made = async (who: Member, listing: number, name: string) =>
+      [name, (await createClip(server, who, listing, name)).id] as const;
+    clipIds = Object.fromEntries([
+      await made(ann, open.id, 'open vorlo'),
+      await made(ann, shared.id, 'vorlo of a private list'),
+      await made(ben, shared.id, 'collaborator vorlo'),
+      await made(ann, closing.id, 'vorlo of an archived list'),
+      await made(ann, open.id, 'archived vorlo'),
+      await made(ann, open.id, 'removed vorlo'),
+      await made(cat, (await createListing(server, cat, 'Cat')).id, 'vorlo of a blocked member'),
+      await made(ben, (await createListing(server, ben, 'Ben')).id, 'hidden vorlo'),
+    ]);
+    await activity.discussionStarted(ben.id, { object: 'Open talk' }, 'open message');
+    await activity.discussionStarted(
+      ben.id,
+      { object: 'Quiet talk', private: true, members: [ann.id] },
+      'private message',
+    );
+    const remove = async (path: string) => {
+      const res = await call(server, 'DELETE', path, { token: ann.token });
+      assert.equal(res.status, 200, path);
+    };
+    await remove(`/api/v1/listing/${closing.id}?archive=1`);
+    await remove(`/api/v1/clip/${clipIds['archived vorlo']}?archive=1`);
+    await remove(`/api/v1/clip/${clipIds['removed vorlo']}`);
+    const block = await call(server, 'DELETE', `/api/v1/user/${cat.id}?block=1`, {
+      token: dan.token,
+    });
+    assert.equal(block.status, 200);
+    const hidden = (await feedOf('cat')).find((e) => e.clip?.name === 'hidden vorlo');
+    const report = await call(server, 'DELETE', `/api/v1/event/${hidden.id}?report=1`, {
+      token: cat.token,
+    });
+    assert.equal(report.status, 200);
+  });
+
+  const feedOf = async (who: Name): Promise<Json[]> => {
+    const res = await call(server, 'GET', '/api/v1/events', { token: viewers[who].token });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    return res.body.items;
+  };
+  const label = (e: Json): string => e.clip?.name ?? e.message?.content;
+
+  const cases: [string, Name[]][] = [
+    ['open vorlo', ['ann', 'ben', 'cat', 'dan']],
+    ['vorlo of a private list', ['ann', 'ben']],
+    ['collaborator vorlo', ['ann', 'ben']],
+    ['vorlo of an archived list', []],
+    ['archived vorlo', []],
+    ['removed vorlo', []],
+    ['vorlo of a blocked member', ['ann', 'ben', 'cat']],
+    ['hidden vorlo', ['ann', 'ben', 'dan']],
+    ['open message', ['ann', 'ben', 'cat', 'dan']],
+    ['private message', ['ann', 'ben']],
+  ];
+
+  for (const [what, seenBy] of cases) {
+    test(`${what}: seen by ${seenBy.join(', ') || 'nobody'}`, async () => {
+      for (const who of Object.keys(viewers) as Name[]) {
+        const event = (await feedOf(who)).find((e) => label(e) === what);
+        assert.equal(event !== undefined, seenBy.includes(who), `${what} in the feed of ${who}`);
+      }
+    });
+  }
+
+  test('a single event is read as the feed shows it, and refused where the feed hides it', async () => {
+    const annFeed = await feedOf('ann');
+    const catIds = new Set((await feedOf('cat')).map((e) => e.id));
+    for (const event of annFeed) {
+      const mine = await call(server, 'GET', `/api/v1/event/${event.id}`, { token: ann.token });
+      assert.deepEqual(mine.body, event, label(event));
+      const theirs = await call(server, 'GET', `/api/v1/event/${event.id}`, { token: cat.token });
+      assert.equal(theirs.status, catIds.has(event.id) ? 200 : 404, label(event));
+    }
+  });
+});

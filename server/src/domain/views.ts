@@ -78,6 +78,10 @@ interface UserRow {
   followed: unknown;
 }
 
+/** What a member's view reads of them (alias `u`) beside the id; binds the viewer. */
+const USER_COLUMNS = `u.username, u.avatar_path, u.description,
+       EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followed_id = u.id) AS followed`;
+
 interface ListingRow {
   id: number;
   user_id: number;
@@ -87,6 +91,14 @@ interface ListingRow {
   archived_at: number | null;
   collaborator: unknown;
   followed: unknown;
+}
+
+/** A list's owner as read with the list, in the columns of `USER_COLUMNS`. */
+interface OwnerColumns {
+  owner_username: string;
+  owner_avatar_path: string | null;
+  owner_description: string | null;
+  owner_followed: unknown;
 }
 
 /** Whether the viewer may read the list, by the rule a read of the list alone follows. */
@@ -124,6 +136,8 @@ export async function loadUsers(
   viewer: number | null,
   /** The viewer's blocks when the caller has read them already. */
   known?: Viewer,
+  /** Members' rows the caller read with its own rows (list owners, say), by id. */
+  read?: Map<number, UserRow>,
 ): Promise<Map<number, UserJson>> {
   const out = new Map<number, UserJson>();
   const unique = [...new Set(ids)];
@@ -134,13 +148,22 @@ export async function loadUsers(
   // Counts leave out the members the viewer blocked or was blocked by, as their pages do.
   const who = viewer === null ? { id: 0, blocked: [] } : (known ?? (await readViewer(db, viewer)));
   const hidden = new Set(who.blocked);
-  const rows = await readRows<UserRow>(
-    db,
-    `SELECT u.id, u.username, u.avatar_path, u.description,
-       EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followed_id = u.id) AS followed
-     FROM users u WHERE u.id IN (${placeholders(unique.length)})`,
-    [v, ...unique],
-  );
+  const rows: UserRow[] = [];
+  const unread: number[] = [];
+  for (const id of unique) {
+    const row = read?.get(id);
+    if (row) rows.push(row);
+    else unread.push(id);
+  }
+  if (unread.length > 0) {
+    rows.push(
+      ...(await readRows<UserRow>(
+        db,
+        `SELECT u.id, ${USER_COLUMNS} FROM users u WHERE u.id IN (${placeholders(unread.length)})`,
+        [v, ...unread],
+      )),
+    );
+  }
   // Members see their vorlos in the private lists they belong to counted; others do not.
   const key = (id: number) => `u${id}:${id === v ? 1 : 0}${hidden.size > 0 ? `:v${v}` : ''}`;
   const counts = new Map<number, Record<string, unknown>>();
@@ -242,14 +265,28 @@ export async function loadPageParts(
   const since = cache.version;
   // What members blocked either way added is neither counted nor pictured for this viewer.
   const hidden = new Set(who.blocked);
-  const rows = await readRows<ListingRow>(
+  // The lists with their owners' rows, which the members' read then need not read again.
+  const rows = await readRows<ListingRow & OwnerColumns>(
     db,
     `SELECT l.id, l.user_id, l.name, l.description, l.private, l.archived_at,
        EXISTS (SELECT 1 FROM listing_collaborators lc WHERE lc.listing_id = l.id AND lc.user_id = ?) AS collaborator,
-       EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed
-     FROM listings l WHERE l.id IN (${placeholders(unique.length)})`,
-    [viewer, viewer, ...unique],
+       EXISTS (SELECT 1 FROM listing_follows lf WHERE lf.listing_id = l.id AND lf.user_id = ?) AS followed,
+       u.username AS owner_username, u.avatar_path AS owner_avatar_path,
+       u.description AS owner_description,
+       EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followed_id = u.id) AS owner_followed
+     FROM listings l JOIN users u ON u.id = l.user_id WHERE l.id IN (${placeholders(unique.length)})`,
+    [viewer, viewer, viewer, ...unique],
   );
+  const owners = new Map<number, UserRow>();
+  for (const r of rows) {
+    owners.set(Number(r.user_id), {
+      id: r.user_id,
+      username: r.owner_username,
+      avatar_path: r.owner_avatar_path,
+      description: r.owner_description,
+      followed: r.owner_followed,
+    });
+  }
   const counts = new Map<number, Record<string, unknown>>();
   const missing: number[] = [];
   const key = (id: number) => (hidden.size > 0 ? `l${id}:v${viewer}` : `l${id}`);
@@ -316,6 +353,7 @@ export async function loadPageParts(
     [...rows.map((r) => Number(r.user_id)), ...userIds],
     viewer,
     who,
+    owners,
   );
   for (const r of rows) {
     const owner = users.get(Number(r.user_id));

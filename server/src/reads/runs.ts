@@ -35,8 +35,11 @@ export const runs = {
       ),
   ),
   listingClips: run<{ me: number; id: number; page: number }>(async ({ db, settings }, a) => {
-    await visibleListing(db, a.id, a.me);
-    return listingClips(db, a.id, a.me, { page: a.page, size: settings.pageSize });
+    const page = await listingClips(db, a.id, a.me, { page: a.page, size: settings.pageSize });
+    // A vorlo shown proves the list readable (the page's query holds the list's rules); an
+    // empty page asks whether the list may be read at all.
+    if (page.items.length === 0) await visibleListing(db, a.id, a.me);
+    return page;
   }),
   memberListings: run<{ me: number; follow: boolean; page: number }>(async ({ db, settings }, a) =>
     memberListings(db, a.me, a.follow, { page: a.page, size: settings.pageSize }),
@@ -48,13 +51,17 @@ export const runs = {
     listingId: number | undefined;
     mine: boolean;
   }>(async ({ db, settings }, a) => {
-    if (a.listingId !== undefined) await visibleListing(db, a.listingId, a.me);
-    return searchClips(
+    const page = await searchClips(
       db,
       a.me,
       { text: a.text, page: a.page, size: settings.pageSize },
       { listingId: a.listingId, mine: a.mine },
     );
+    // As for a list's vorlos: only an empty page needs the list's own check.
+    if (a.listingId !== undefined && page.items.length === 0) {
+      await visibleListing(db, a.listingId, a.me);
+    }
+    return page;
   }),
 };
 
