@@ -15,6 +15,9 @@ const IMAGE: CSSProperties = {
   objectPosition: '50% 50%',
   opacity: 0,
   transition: 'opacity 150ms ease-in-out',
+  // Faded in by the compositor: drawn by the page's thread, the fade waited for the long tasks
+  // of the screen's first draw and the picture showed well after it had arrived.
+  willChange: 'opacity',
 };
 
 /**
