@@ -8,7 +8,8 @@ import { returnVisitStorage } from './lighthouseStep.ts';
 // What React does in the signed-in start of the Discover tab: the commits it makes (and the
 // components each one drew), the long tasks, and where the main thread's time goes, on the web
 // build that `npm run bench:web` exported, with the processor slowed down as on a phone.
-//   npm run discover --workspace bench   (BENCH_CPU_SLOWDOWN=4, BENCH_WATCH_MS=8000, BENCH_RUNS=3)
+//   npm run discover --workspace bench   (BENCH_CPU_SLOWDOWN=4, BENCH_WATCH_MS=8000, BENCH_RUNS=3,
+//   BENCH_INIT=<script run before the page's own>, BENCH_EVAL=<expression read at the end>)
 
 const webDir = process.env.BENCH_WEB_DIR ?? path.join(repoRoot, 'bench', '.work', 'web-app');
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -105,6 +106,8 @@ async function main(): Promise<void> {
         for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
       }, stored);
       await page.addInitScript(HOOK);
+      // More to watch from the page's start (read back with BENCH_EVAL).
+      if (process.env.BENCH_INIT) await page.addInitScript(process.env.BENCH_INIT);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
       await cdp.send('Profiler.enable');

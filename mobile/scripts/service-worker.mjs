@@ -1,5 +1,6 @@
 // Writes dist/web/sw.js after the web export: the app's shell and bundles precached, pictures kept
 // as they are shown. Run from mobile/: node scripts/service-worker.mjs [outDir]
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -18,8 +19,21 @@ const SERVER_PAGES = [
   /^\/resetting\//,
 ];
 
+/**
+ * The page's early requests (the script of index.html) go to the page's own origin with the stored
+ * token. A build whose API is set elsewhere must not send the token there: its page goes without.
+ */
+function keepEarlyRequestsForOwnApi(outDir) {
+  if (!process.env.VORLO_API_BASE_URL) return;
+  const file = path.join(outDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  writeFileSync(file, page.replace(/\s*<script id="early-requests">[\s\S]*?<\/script>/, ''));
+}
+
 /** Generates the service worker for the web build in `outDir`; answers what it precaches. */
 export async function writeServiceWorker(outDir = path.join(here, '..', 'dist', 'web')) {
+  // First: the shell the worker precaches is the page as served.
+  keepEarlyRequestsForOwnApi(outDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,json,webmanifest}'],

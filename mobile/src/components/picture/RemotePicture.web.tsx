@@ -33,15 +33,30 @@ export function RemotePicture({
   testID,
 }: RemotePictureProps) {
   const spinner = useRef<HTMLElement | null>(null);
+  const picture = useRef<HTMLImageElement | null>(null);
   const settle = (image: HTMLImageElement, shown: boolean) => {
     // A picture that cannot load leaves its empty frame.
     if (shown) image.style.opacity = '1';
     if (spinner.current) spinner.current.style.display = 'none';
   };
+  // A picture already fetched (asked for ahead of the screen) is there when its element is: it
+  // shows in the screen's first paint, with no spinner and no fade, which would wait for the
+  // page's thread while the rest of the screen is drawn.
+  // Called as each of the two elements arrives: the second finds both.
+  const showIfThere = () => {
+    const image = picture.current;
+    if (!image?.complete || image.naturalWidth === 0 || !spinner.current) return;
+    image.style.transition = 'none';
+    settle(image, true);
+  };
   return (
     <View style={style}>
       <View style={[pictureStyles.frame, pictureStyles.waiting, imageStyle]} testID={testID}>
         <img
+          ref={(node) => {
+            picture.current = node;
+            showIfThere();
+          }}
           // Named by what holds it (the vorlo's title, the member's name): the picture is decoration.
           alt=""
           src={address}
@@ -72,6 +87,7 @@ export function RemotePicture({
       <View
         ref={(node) => {
           spinner.current = node as unknown as HTMLElement | null;
+          showIfThere();
         }}
         style={pictureStyles.spinner}
         testID="loading-image-spinner"
