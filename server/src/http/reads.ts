@@ -23,7 +23,7 @@ export async function answerRead<N extends ReadName>(
   const read = reads[name] as { run(ctx: unknown, args: ReadArgs<N>): Promise<unknown> };
   // Also while a thread that stopped is being replaced and none is left.
   if (!pool || pool.size === 0) return reply.send(await read.run(req.server.ctx, args));
-  const { body, tables } = await pool.run(name, args);
+  const { body, tables } = await pool.run(name, args, req.answerReads !== null);
   if (req.answerReads) for (const t of tables) req.answerReads.add(t);
   return reply.header('content-type', 'application/json; charset=utf-8').send(body);
 }

@@ -6,6 +6,7 @@ import type { WriteLog } from '../db/writeLog.js';
 import type { Settings } from '../settings.js';
 import {
   errorOf,
+  type Batch,
   type Job,
   type Outcome,
   type ThreadData,
@@ -17,8 +18,8 @@ import { answerSchemas, type ReadArgs, type ReadName } from './tasks.js';
 export interface Answer {
   /** The answer's JSON, as the route's schema writes it, in UTF-8. */
   body: Buffer;
-  /** The tables it was computed from, for the answer cache. */
-  tables: string[];
+  /** The tables it was computed from, when it is to be kept by the answer cache. */
+  tables: readonly string[];
 }
 
 interface Pending {
@@ -28,10 +29,15 @@ interface Pending {
 
 interface Thread {
   worker: Worker;
+  /** Reads sent or about to be, by job id. */
   pending: Map<number, Pending>;
+  /** Jobs of this turn of the event loop, sent together at its end. */
+  queued: Job[];
   /** The write log's sequence as last told to this thread. */
   told: number;
 }
+
+const none: readonly string[] = [];
 
 const here = fileURLToPath(import.meta.url);
 const entry = path.join(path.dirname(here), `worker${path.extname(here)}`);
@@ -66,6 +72,7 @@ export class ReadPool {
   private nextId = 0;
   private readonly answers = answerSchemas();
   private closing = false;
+  private flushing = false;
   /** Reads handed to the threads so far. */
   sent = 0;
 
@@ -115,7 +122,7 @@ export class ReadPool {
       // A small young generation: answers are short-lived, and each thread's heap counts.
       resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
-    const thread: Thread = { worker, pending: new Map(), told: this.log.seq };
+    const thread: Thread = { worker, pending: new Map(), queued: [], told: this.log.seq };
     return new Promise((resolve, reject) => {
       let started = false;
       worker.on('message', (message: ThreadMessage) => {
@@ -129,7 +136,8 @@ export class ReadPool {
           reject(new Error(`a reading thread could not start: ${message.startFailed}`));
           void worker.terminate();
         } else {
-          this.settle(thread, message);
+          for (const outcome of message.outcomes) this.settle(thread, outcome);
+          if (thread.pending.size === 0) thread.worker.unref();
         }
       });
       worker.on('error', (err) => {
@@ -141,6 +149,7 @@ export class ReadPool {
         if (at !== -1) this.threads.splice(at, 1);
         for (const p of thread.pending.values()) p.reject(new Error('a reading thread stopped'));
         thread.pending.clear();
+        thread.queued = [];
         if (!started) reject(new Error('a reading thread stopped while starting'));
         else if (!this.closing) {
           // Its reads failed; the next ones go to a new thread.
@@ -159,28 +168,45 @@ export class ReadPool {
       const { buffer, byteOffset, byteLength } = outcome.body;
       pending.resolve({
         body: Buffer.from(buffer, byteOffset, byteLength),
-        tables: outcome.tables,
+        tables: outcome.tables ?? none,
       });
     }
-    if (thread.pending.size === 0) thread.worker.unref();
   }
 
-  /** The answer of a read, computed by the thread with the fewest reads under way. */
-  run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<Answer> {
+  /**
+   * The answer of a read, computed by the thread with the fewest reads under way; with the
+   * tables it read when it is to be kept.
+   */
+  run<N extends ReadName>(name: N, args: ReadArgs<N>, keep = false): Promise<Answer> {
     let thread = this.threads[0];
     for (const t of this.threads) if (t.pending.size < thread.pending.size) thread = t;
     if (!thread || this.closing)
       return Promise.reject(new Error('the reading threads are stopped'));
     const id = this.nextId++;
     this.sent += 1;
-    const job: Job = { id, name, args, changes: this.log.changesSince(thread.told) };
-    thread.told = job.changes.seq;
+    thread.queued.push({ id, name, args, keep });
+    if (!this.flushing) {
+      this.flushing = true;
+      // After the requests that arrived in this turn have all been read.
+      setImmediate(this.flush);
+    }
     return new Promise<Answer>((resolve, reject) => {
       thread.pending.set(id, { resolve, reject });
       thread.worker.ref();
-      thread.worker.postMessage(job);
     });
   }
+
+  /** Sends each thread the jobs of this turn, with the writes it has not been told of. */
+  private readonly flush = (): void => {
+    this.flushing = false;
+    for (const thread of this.threads) {
+      if (thread.queued.length === 0) continue;
+      const batch: Batch = { changes: this.log.changesSince(thread.told), jobs: thread.queued };
+      thread.queued = [];
+      thread.told = batch.changes.seq;
+      thread.worker.postMessage(batch);
+    }
+  };
 
   async close(): Promise<void> {
     this.closing = true;

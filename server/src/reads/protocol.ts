@@ -23,8 +23,18 @@ export interface Job {
   id: number;
   name: ReadName;
   args: unknown;
-  /** What the server wrote since the last job sent to this thread. */
+  /** The answer is to be kept: the tables it reads are wanted back. */
+  keep: boolean;
+}
+
+/**
+ * The jobs handed to a thread in one turn of the event loop, in one message: each message costs
+ * both threads a wake-up and a dispatch, whatever it carries.
+ */
+export interface Batch {
+  /** What the server wrote since the last batch sent to this thread, to be taken over first. */
   changes: WriteLogChanges;
+  jobs: Job[];
 }
 
 /** A failure as it crosses threads, to be thrown again as the same error on the other side. */
@@ -45,11 +55,13 @@ export type Outcome =
       id: number;
       /** The answer's JSON in UTF-8, moved to the server's thread rather than copied. */
       body: Uint8Array;
-      tables: string[];
+      /** Only for an answer to be kept. */
+      tables?: string[];
     }
   | { id: number; failure: Failure };
 
-export type ThreadMessage = { ready: true } | { startFailed: string } | Outcome;
+/** The outcomes a thread settled in one of its turns, in one message, as jobs are sent. */
+export type ThreadMessage = { ready: true } | { startFailed: string } | { outcomes: Outcome[] };
 
 export function failureOf(err: unknown): Failure {
   if (err instanceof HttpError) {

@@ -5,7 +5,14 @@ import { openDatabase } from '../db/connection.js';
 import { refreshWriteLog, trackReads } from '../db/writeLog.js';
 import { countCache } from '../domain/count-cache.js';
 import { firstDifference } from '../http/difference.js';
-import { failureOf, type Job, type ThreadData, type Outcome } from './protocol.js';
+import {
+  failureOf,
+  type Batch,
+  type Job,
+  type Outcome,
+  type ThreadData,
+  type ThreadMessage,
+} from './protocol.js';
 import { runs, type ReadName } from './runs.js';
 
 // A reading thread: computes reads on a read-only connection of its own and writes their
@@ -50,11 +57,12 @@ async function serve(): Promise<void> {
   const ctx = { db, settings };
 
   const run = async (job: Job): Promise<Outcome> => {
-    log.mirror(job.changes);
-    const tables = new Set<string>();
+    const tables = job.keep ? new Set<string>() : null;
     try {
       const task = runs[job.name] as (ctx: unknown, args: unknown) => Promise<unknown>;
-      const value = await trackReads(tables, () => task(ctx, job.args));
+      const value = await (tables
+        ? trackReads(tables, () => task(ctx, job.args))
+        : task(ctx, job.args));
       const text = (write.get(job.name) as (value: unknown) => string)(value);
       // Tests: what the schema leaves out or changes fails the read, as on the event loop.
       if (settings.checkAnswers) {
@@ -65,16 +73,30 @@ async function serve(): Promise<void> {
           throw new Error(`${job.name}: the answer's schema changed it at ${where}`);
         }
       }
-      return { id: job.id, body: utf8.encode(text), tables: [...tables] };
+      const body = utf8.encode(text);
+      return tables ? { id: job.id, body, tables: [...tables] } : { id: job.id, body };
     } catch (err) {
       return { id: job.id, failure: failureOf(err) };
     }
   };
-  port.on('message', (job: Job) => {
-    void run(job).then((outcome) =>
-      // The bytes' own buffer, not a pooled one, so that it can be moved.
-      port.postMessage(outcome, 'body' in outcome ? [outcome.body.buffer as ArrayBuffer] : []),
-    );
+  // The outcomes settled in this turn go back together, once the turn's work is done.
+  let settled: Outcome[] = [];
+  const sendSettled = () => {
+    const outcomes = settled;
+    settled = [];
+    // The bytes' own buffers, not pooled ones, so that they can be moved.
+    const moved: ArrayBuffer[] = [];
+    for (const o of outcomes) if ('body' in o) moved.push(o.body.buffer as ArrayBuffer);
+    const message: ThreadMessage = { outcomes };
+    port.postMessage(message, moved);
+  };
+  const settle = (outcome: Outcome) => {
+    if (settled.length === 0) setImmediate(sendSettled);
+    settled.push(outcome);
+  };
+  port.on('message', (batch: Batch) => {
+    log.mirror(batch.changes);
+    for (const job of batch.jobs) void run(job).then(settle);
   });
   port.postMessage({ ready: true });
 }
