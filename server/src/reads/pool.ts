@@ -14,10 +14,13 @@ import {
 } from './protocol.js';
 import { SERIALIZER_OPTIONS } from '../http/schemas.js';
 import { answerSchemas, type ReadArgs, type ReadName } from './tasks.js';
+import { ArenaReader, newArena, type Lease } from './arena.js';
 
 export interface Answer {
   /** The answer's JSON, as the route's schema writes it, in UTF-8. */
   body: Buffer;
+  /** When the bytes are in the thread's arena, to be given back once the response is written. */
+  lease: Lease | null;
   /** The tables it was computed from, when it is to be kept by the answer cache. */
   tables: readonly string[];
 }
@@ -29,6 +32,7 @@ interface Pending {
 
 interface Thread {
   worker: Worker;
+  arena: ArenaReader;
   /** Reads sent or about to be, by job id. */
   pending: Map<number, Pending>;
   /** Jobs of this turn of the event loop, sent together at its end. */
@@ -75,6 +79,8 @@ export class ReadPool {
   private flushing = false;
   /** Reads handed to the threads so far. */
   sent = 0;
+  /** Of those, the answers sent from the threads' arenas. */
+  sentInPlace = 0;
 
   private constructor(
     private readonly settings: Settings,
@@ -108,8 +114,17 @@ export class ReadPool {
     return this.threads.length;
   }
 
+  /** Answers sent from the threads' arenas whose responses are not written yet. */
+  get inPlace(): number {
+    let n = 0;
+    for (const t of this.threads) n += t.arena.outstanding;
+    return n;
+  }
+
   private spawn(): Promise<Thread> {
+    const arena = newArena();
     const data: ThreadData = {
+      arena,
       settings: this.settings,
       changes: this.log.changesSince(0),
       serializerCompiler,
@@ -122,7 +137,13 @@ export class ReadPool {
       // A small young generation: answers are short-lived, and each thread's heap counts.
       resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
-    const thread: Thread = { worker, pending: new Map(), queued: [], told: this.log.seq };
+    const thread: Thread = {
+      worker,
+      arena: new ArenaReader(arena),
+      pending: new Map(),
+      queued: [],
+      told: this.log.seq,
+    };
     return new Promise((resolve, reject) => {
       let started = false;
       worker.on('message', (message: ThreadMessage) => {
@@ -164,11 +185,16 @@ export class ReadPool {
     if (!pending) return;
     thread.pending.delete(outcome.id);
     if ('failure' in outcome) pending.reject(errorOf(outcome.failure));
-    else {
+    else if ('at' in outcome) {
+      const lease = thread.arena.lease(outcome);
+      this.sentInPlace += 1;
+      pending.resolve({ body: lease.body, lease, tables: none });
+    } else {
       const { buffer, byteOffset, byteLength } = outcome.body;
       pending.resolve({
         body: Buffer.from(buffer, byteOffset, byteLength),
         tables: outcome.tables ?? none,
+        lease: null,
       });
     }
   }

@@ -4,6 +4,7 @@ import { FormError, HttpError } from '../core/errors.js';
 import type { MessageKey } from '../core/messages.js';
 import type { Settings } from '../settings.js';
 import type { ReadName } from './runs.js';
+import type { Placed } from './arena.js';
 
 // What the server and its reading threads say to each other.
 
@@ -17,6 +18,8 @@ export interface ThreadData {
   serializerOptions: object;
   /** Each read's answer schema, as plain JSON. */
   answers: Record<ReadName, object>;
+  /** Where the thread writes the bytes of answers that are not kept (see arena.ts). */
+  arena: SharedArrayBuffer;
 }
 
 export interface Job {
@@ -58,6 +61,8 @@ export type Outcome =
       /** Only for an answer to be kept. */
       tables?: string[];
     }
+  /** An answer not to be kept, written in the thread's arena. */
+  | ({ id: number } & Placed)
   | { id: number; failure: Failure };
 
 /** The outcomes a thread settled in one of its turns, in one message, as jobs are sent. */

@@ -14,6 +14,7 @@ import {
   type ThreadMessage,
 } from './protocol.js';
 import { runs, type ReadName } from './runs.js';
+import { ArenaWriter } from './arena.js';
 
 // A reading thread: computes reads on a read-only connection of its own and writes their
 // answers with Fastify's serializer from the routes' schemas, so that the text is the one the
@@ -21,7 +22,7 @@ import { runs, type ReadName } from './runs.js';
 
 if (!parentPort) throw new Error('a reading thread runs in a worker');
 const port = parentPort;
-const { settings, changes, serializerCompiler, serializerOptions, answers } =
+const { settings, changes, serializerCompiler, serializerOptions, answers, arena } =
   workerData as ThreadData;
 // Encoded here rather than on the event loop, which then writes the bytes as they are.
 const utf8 = new TextEncoder();
@@ -55,6 +56,7 @@ async function serve(): Promise<void> {
   countCache(db).enabled = settings.processCaches;
   const write = await serializers();
   const ctx = { db, settings };
+  const inPlace = new ArenaWriter(arena);
 
   const run = async (job: Job): Promise<Outcome> => {
     const tables = job.keep ? new Set<string>() : null;
@@ -72,6 +74,10 @@ async function serve(): Promise<void> {
           const where = firstDifference(plain, written);
           throw new Error(`${job.name}: the answer's schema changed it at ${where}`);
         }
+      }
+      if (!tables) {
+        const placed = inPlace.write(text);
+        if (placed) return { id: job.id, ...placed };
       }
       const body = utf8.encode(text);
       return tables ? { id: job.id, body, tables: [...tables] } : { id: job.id, body };
