@@ -210,11 +210,17 @@ export class ReadPool {
       return Promise.reject(new Error('the reading threads are stopped'));
     const id = this.nextId++;
     this.sent += 1;
-    thread.queued.push({ id, name, args, keep });
-    if (!this.flushing) {
-      this.flushing = true;
-      // After the requests that arrived in this turn have all been read.
-      setImmediate(this.flush);
+    const job: Job = { id, name, args, keep };
+    if (thread.pending.size === 0) {
+      // An idle thread starts at once; a busy one gets the jobs of this turn together.
+      this.send(thread, [job]);
+    } else {
+      thread.queued.push(job);
+      if (!this.flushing) {
+        this.flushing = true;
+        // After the requests that arrived in this turn have all been read.
+        setImmediate(this.flush);
+      }
     }
     return new Promise<Answer>((resolve, reject) => {
       thread.pending.set(id, { resolve, reject });
@@ -222,15 +228,21 @@ export class ReadPool {
     });
   }
 
-  /** Sends each thread the jobs of this turn, with the writes it has not been told of. */
+  /** Jobs to a thread, with the writes it has not been told of. */
+  private send(thread: Thread, jobs: Job[]): void {
+    const batch: Batch = { changes: this.log.changesSince(thread.told), jobs };
+    thread.told = batch.changes.seq;
+    thread.worker.postMessage(batch);
+  }
+
+  /** Sends each thread the jobs queued for it in this turn. */
   private readonly flush = (): void => {
     this.flushing = false;
     for (const thread of this.threads) {
       if (thread.queued.length === 0) continue;
-      const batch: Batch = { changes: this.log.changesSince(thread.told), jobs: thread.queued };
+      const jobs = thread.queued;
       thread.queued = [];
-      thread.told = batch.changes.seq;
-      thread.worker.postMessage(batch);
+      this.send(thread, jobs);
     }
   };
 

@@ -65,7 +65,7 @@ export type Outcome =
   | ({ id: number } & Placed)
   | { id: number; failure: Failure };
 
-/** The outcomes a thread settled in one of its turns, in one message, as jobs are sent. */
+/** Outcomes go back in a list, one at a time today: the event loop then answers each at once. */
 export type ThreadMessage = { ready: true } | { startFailed: string } | { outcomes: Outcome[] };
 
 export function failureOf(err: unknown): Failure {

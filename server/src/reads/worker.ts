@@ -85,20 +85,12 @@ async function serve(): Promise<void> {
       return { id: job.id, failure: failureOf(err) };
     }
   };
-  // The outcomes settled in this turn go back together, once the turn's work is done.
-  let settled: Outcome[] = [];
-  const sendSettled = () => {
-    const outcomes = settled;
-    settled = [];
-    // The bytes' own buffers, not pooled ones, so that they can be moved.
-    const moved: ArrayBuffer[] = [];
-    for (const o of outcomes) if ('body' in o) moved.push(o.body.buffer as ArrayBuffer);
-    const message: ThreadMessage = { outcomes };
-    port.postMessage(message, moved);
-  };
+  // Each outcome goes back as soon as it is settled: the event loop answers it, and hands this
+  // thread its next read, while the thread computes the others.
   const settle = (outcome: Outcome) => {
-    if (settled.length === 0) setImmediate(sendSettled);
-    settled.push(outcome);
+    const message: ThreadMessage = { outcomes: [outcome] };
+    // The bytes' own buffer, not a pooled one, so that it can be moved.
+    port.postMessage(message, 'body' in outcome ? [outcome.body.buffer as ArrayBuffer] : []);
   };
   port.on('message', (batch: Batch) => {
     log.mirror(batch.changes);
