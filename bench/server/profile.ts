@@ -3,7 +3,7 @@
 // frames with the most self time are printed.
 // `node --import tsx bench/server/profile.ts '/api/v1/events'`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -18,7 +18,8 @@ const top = Number(process.env.PROFILE_TOP ?? 15);
 const profileDir = mkdtempSync(path.join(tmpdir(), 'vorlo-profile-'));
 const profileFile = path.join(profileDir, 'server.cpuprofile');
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts')], {
+const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
+const child = spawn(process.execPath, [...flags, '--import', 'tsx', path.join(here, 'serve.ts')], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,
@@ -30,6 +31,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve
 const ready = await new Promise<{ address: string; dataDir: string }>((resolve, reject) => {
   createInterface({ input: child.stdout! }).on('line', (line) => {
     if (line.startsWith('{"address"')) resolve(JSON.parse(line));
+    else console.log(line);
   });
   child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
 });
@@ -63,6 +65,12 @@ const files = readdirSync(profileDir)
 const read = (f: string) => JSON.parse(readFileSync(path.join(profileDir, f), 'utf8')) as Profile;
 const loop = read(path.basename(profileFile));
 const threads = files.filter((f) => f !== path.basename(profileFile)).map(read);
+// PROFILE_KEEP=dir keeps the profiles themselves, to be opened in the browser's developer tools.
+const keep = process.env.PROFILE_KEEP;
+if (keep) {
+  mkdirSync(keep, { recursive: true });
+  for (const f of files) copyFileSync(path.join(profileDir, f), path.join(keep, f));
+}
 rmSync(profileDir, { recursive: true, force: true });
 
 /** Self time by frame, measured from the samples' time steps, over these profiles. */
@@ -91,7 +99,7 @@ function selfTimes(profiles: Profile[]): { self: Map<string, number>; busy: numb
 
 const answers = result.requests.total;
 console.log(
-  `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms (${answers} answers)`,
+  `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms (${answers} answers of ${(result.throughput.total / answers / 1024).toFixed(1)} KB)`,
 );
 const parts: [string, Profile[]][] = [['event loop', [loop]]];
 if (threads.length > 0)

@@ -25,6 +25,7 @@ import { webShell } from './plugins/webShell.js';
 import { routes } from './plugins/routes.js';
 import { answerCheck } from './plugins/answerCheck.js';
 import { REFUSAL, SERIALIZER_OPTIONS } from './http/schemas.js';
+import { lazyRequestLogger } from './http/requestLogger.js';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests move it to expire tokens. */
@@ -82,6 +83,8 @@ export async function buildServer(
     logger: options.logger ?? { level: settings.logLevel },
     // One line per request is written by the errors plugin, without query secrets.
     logController: new LogController({ disableRequestLogging: true }),
+    // A request's logger is made when it writes its first line: most write none.
+    childLoggerFactory: lazyRequestLogger,
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     // Ids in paths are parsed by the routes themselves.

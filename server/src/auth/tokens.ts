@@ -1,8 +1,9 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash as digest, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/connection.js';
 
 export function sha256(value: string): string {
-  return createHash('sha256').update(value).digest('hex');
+  // One call, without the Hash object a stream of updates needs: this runs on every request.
+  return digest('sha256', value, 'hex');
 }
 
 export function safeEqual(a: string, b: string): boolean {
@@ -149,16 +150,28 @@ export class TokenService {
     this.forgetFamily(family);
   }
 
+  /** The member of a token verified a moment ago and not expired since, by the token's hash. */
+  private cachedMember(hash: string, now: number): number | undefined {
+    const cached = this.cache.get(hash);
+    if (!cached) return undefined;
+    if (cached.expiresAt > now && now - cached.checkedAt < CACHE_MAX_AGE_MS) return cached.userId;
+    this.cache.delete(hash);
+    return undefined;
+  }
+
+  /**
+   * The member of an access token verified a moment ago, without waiting; undefined when the
+   * database has to be asked (`authenticate`).
+   */
+  knownMember(accessToken: string): number | undefined {
+    return this.cachedMember(sha256(accessToken), this.config.now());
+  }
+
   async authenticate(accessToken: string): Promise<AuthenticatedToken | null> {
     const hash = sha256(accessToken);
     const now = this.config.now();
-    const cached = this.cache.get(hash);
-    if (cached) {
-      if (cached.expiresAt > now && now - cached.checkedAt < CACHE_MAX_AGE_MS) {
-        return { userId: cached.userId };
-      }
-      this.cache.delete(hash);
-    }
+    const known = this.cachedMember(hash, now);
+    if (known !== undefined) return { userId: known };
     const revocations = this.revocations;
     const row = await this.db('access_tokens')
       .where({ token_hash: hash })

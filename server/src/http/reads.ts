@@ -9,6 +9,9 @@ declare module 'fastify' {
   }
 }
 
+// The bytes are the serialized answer already. typed boundary: Fastify writes bytes as text.
+const asWritten = ((body: Buffer) => body) as unknown as (payload: unknown) => string;
+
 /**
  * Answers a read computed by the reading threads, whose bytes are sent as they were written, or on
  * the event loop when there are none.
@@ -23,7 +26,20 @@ export async function answerRead<N extends ReadName>(
   const read = reads[name] as { run(ctx: unknown, args: ReadArgs<N>): Promise<unknown> };
   // Also while a thread that stopped is being replaced and none is left.
   if (!pool || pool.size === 0) return reply.send(await read.run(req.server.ctx, args));
-  const { body, tables } = await pool.run(name, args);
+  const { body, tables, lease } = await pool.run(name, args, req.answerReads !== null);
   if (req.answerReads) for (const t of tables) req.answerReads.add(t);
-  return reply.header('content-type', 'application/json; charset=utf-8').send(body);
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (!lease) return reply.send(body);
+  const res = reply.raw;
+  // The arena's bytes may be written over once the response is written, or its connection
+  // gone; a connection gone already gets a copy of them.
+  if (res.closed || res.destroyed) {
+    const copy = Buffer.from(body);
+    lease.release();
+    return reply.send(copy);
+  }
+  res.once('close', lease.release);
+  // Fastify sends as bytes only those of an ArrayBuffer; these, in shared memory, are handed to
+  // it as the answer's serialized text.
+  return reply.serializer(asWritten).send(body);
 }

@@ -14,14 +14,27 @@ export const auth = global(async function auth(
   app.decorateRequest('viewerId', null);
   app.decorateRequest('tokenRejected', false);
   app.decorateRequest('lang', 'en');
-  app.addHook('onRequest', async (req) => {
+  const { tokens } = options;
+  // A callback rather than a promise: a token verified a moment ago is answered without one.
+  app.addHook('onRequest', (req, _reply, done) => {
     req.lang = pickLang(req.headers['accept-language']);
-    if (!req.url.startsWith('/api/')) return;
+    if (!req.url.startsWith('/api/')) return done();
     const header = req.headers.authorization;
-    if (typeof header !== 'string' || !/^bearer\s/i.test(header)) return;
+    if (typeof header !== 'string' || !/^bearer\s/i.test(header)) return done();
     const token = header.slice(7).trim();
-    const found = token && token.length <= 200 ? await options.tokens.authenticate(token) : null;
-    if (found) req.viewerId = found.userId;
-    else req.tokenRejected = true;
+    if (!token || token.length > 200) {
+      req.tokenRejected = true;
+      return done();
+    }
+    const known = tokens.knownMember(token);
+    if (known !== undefined) {
+      req.viewerId = known;
+      return done();
+    }
+    tokens.authenticate(token).then((found) => {
+      if (found) req.viewerId = found.userId;
+      else req.tokenRejected = true;
+      done();
+    }, done);
   });
 });

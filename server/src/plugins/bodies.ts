@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { HttpError } from '../core/errors.js';
 import {
@@ -62,46 +62,51 @@ export const bodies = global(async function bodies(
     },
   });
 
-  // A multipart body without its boundary cannot be read: bad input, not a server fault.
-  app.addHook('preValidation', async (req) => {
-    const type = req.headers['content-type'] ?? '';
-    if (/^multipart\//i.test(type) && !/;\s*boundary=/i.test(type)) {
-      throw new HttpError(400, 'badRequest');
-    }
-  });
-
-  // Before the schemas look at it, a multipart body becomes the form its texts stand for, its
-  // files kept beside it. Only a signed-in member's is read: nobody else gets an upload held.
   app.decorateRequest('uploads', null);
-  app.addHook('preValidation', async (req) => {
-    if (!req.isMultipart()) return;
-    if (req.viewerId === null) {
-      req.body = {};
+  // One hook, answering without a promise unless a multipart body is to be read: it runs before
+  // every route's schema, reads included.
+  app.addHook('preValidation', (req, _reply, done) => {
+    const type = req.headers['content-type'];
+    if (type === undefined) return done();
+    // A multipart body without its boundary cannot be read: bad input, not a server fault.
+    if (/^multipart\//i.test(type) && !/;\s*boundary=/i.test(type)) {
+      return done(new HttpError(400, 'badRequest'));
+    }
+    if (req.isMultipart()) {
+      readMultipart(req).then(() => done(), done);
       return;
     }
-    const pairs: [string, string][] = [];
-    const uploads = new Map<string, Upload>();
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (uploads.has(part.fieldname)) {
-          part.file.resume();
-          continue;
-        }
-        const data = await part.toBuffer();
-        uploads.set(part.fieldname, { data, tooLarge: part.file.truncated });
-      } else if (typeof part.value === 'string') {
-        pairs.push([part.fieldname, part.value]);
-      }
-    }
-    req.body = parseFormPairs(pairs);
-    req.uploads = uploads;
-  });
-
-  // Before the schemas look at it: they check the form the JSON stands for.
-  app.addHook('preValidation', async (req) => {
-    const type = req.headers['content-type'] ?? '';
+    // Before the schemas look at it: they check the form the JSON stands for.
     if (type.startsWith('application/json') && req.body !== undefined) {
       req.body = toFormValue(req.body) ?? {};
     }
+    done();
   });
 });
+
+/**
+ * Before the schemas look at it, a multipart body becomes the form its texts stand for, its
+ * files kept beside it. Only a signed-in member's is read: nobody else gets an upload held.
+ */
+async function readMultipart(req: FastifyRequest): Promise<void> {
+  if (req.viewerId === null) {
+    req.body = {};
+    return;
+  }
+  const pairs: [string, string][] = [];
+  const uploads = new Map<string, Upload>();
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      if (uploads.has(part.fieldname)) {
+        part.file.resume();
+        continue;
+      }
+      const data = await part.toBuffer();
+      uploads.set(part.fieldname, { data, tooLarge: part.file.truncated });
+    } else if (typeof part.value === 'string') {
+      pairs.push([part.fieldname, part.value]);
+    }
+  }
+  req.body = parseFormPairs(pairs);
+  req.uploads = uploads;
+}

@@ -41,14 +41,15 @@ function refusalOf(context: string | undefined, errors: SchemaError[], lang: Lan
  * `errors.children`), and one line per request is logged without query secrets.
  */
 export const errors = global(async function errors(app: FastifyInstance): Promise<void> {
-  // Building the line costs on every request; skipped when it would be dropped.
-  const logsRequests = ['trace', 'debug', 'info'].includes(app.log.level);
-  app.addHook('onResponse', async (req, reply) => {
-    if (!logsRequests) return;
-    req.log.info(
-      `${req.method} ${loggablePath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  // Building the line costs on every request, and so does a hook: none when it would be dropped.
+  if (['trace', 'debug', 'info'].includes(app.log.level)) {
+    app.addHook('onResponse', (req, reply, done) => {
+      req.log.info(
+        `${req.method} ${loggablePath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+      done();
+    });
+  }
 
   app.setErrorHandler((raw, req, reply) => {
     const lang = req.lang ?? 'en';

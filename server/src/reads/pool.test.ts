@@ -99,6 +99,33 @@ describe('reading threads', { skip }, () => {
     }
   });
 
+  test('answers not kept are sent from the memory the threads write in, whole many at a time, and give it back', async () => {
+    // Without the answer cache, as after a write: no answer is kept, each is sent in place.
+    const fresh: FastifyInstance = await buildServer({ ...server.settings, responseCacheMs: 0 });
+    const url = await fresh.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const pool = fresh.readPool;
+      assert.ok(pool);
+      const path = `/api/v1/listing/${list.id}/clips`;
+      const kept = await text(server.url, path, ben.token);
+      assert.equal(kept.status, 200);
+      // Enough rounds for the threads' memory to come round several times.
+      const rounds = Math.ceil((6 * 2 * 1024 * 1024) / (64 * kept.body.length));
+      for (let r = 0; r < rounds; r++) {
+        const many = await Promise.all(
+          Array.from({ length: 64 }, () => text(url, path, ben.token)),
+        );
+        for (const got of many) assert.deepEqual(got, kept);
+      }
+      assert.equal(pool.sentInPlace, rounds * 64);
+      // Every response is written: nothing is held in the threads' memory any more.
+      for (let i = 0; i < 50 && pool.inPlace > 0; i++) await new Promise((r) => setTimeout(r, 10));
+      assert.equal(pool.inPlace, 0);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('a thread that stops is replaced, and reads go on meanwhile', async () => {
     const pool = server.app.readPool;
     assert.ok(pool);

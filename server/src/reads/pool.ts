@@ -6,6 +6,7 @@ import type { WriteLog } from '../db/writeLog.js';
 import type { Settings } from '../settings.js';
 import {
   errorOf,
+  type Batch,
   type Job,
   type Outcome,
   type ThreadData,
@@ -13,12 +14,15 @@ import {
 } from './protocol.js';
 import { SERIALIZER_OPTIONS } from '../http/schemas.js';
 import { answerSchemas, type ReadArgs, type ReadName } from './tasks.js';
+import { ArenaReader, newArena, type Lease } from './arena.js';
 
 export interface Answer {
   /** The answer's JSON, as the route's schema writes it, in UTF-8. */
   body: Buffer;
-  /** The tables it was computed from, for the answer cache. */
-  tables: string[];
+  /** When the bytes are in the thread's arena, to be given back once the response is written. */
+  lease: Lease | null;
+  /** The tables it was computed from, when it is to be kept by the answer cache. */
+  tables: readonly string[];
 }
 
 interface Pending {
@@ -28,10 +32,16 @@ interface Pending {
 
 interface Thread {
   worker: Worker;
+  arena: ArenaReader;
+  /** Reads sent or about to be, by job id. */
   pending: Map<number, Pending>;
+  /** Jobs of this turn of the event loop, sent together at its end. */
+  queued: Job[];
   /** The write log's sequence as last told to this thread. */
   told: number;
 }
+
+const none: readonly string[] = [];
 
 const here = fileURLToPath(import.meta.url);
 const entry = path.join(path.dirname(here), `worker${path.extname(here)}`);
@@ -105,8 +115,11 @@ export class ReadPool {
   private readonly threads: Thread[] = [];
   private nextId = 0;
   private closing = false;
+  private flushing = false;
   /** Reads handed to the threads so far. */
   sent = 0;
+  /** Of those, the answers sent from the threads' arenas. */
+  sentInPlace = 0;
 
   private constructor(
     private readonly settings: Settings,
@@ -140,8 +153,17 @@ export class ReadPool {
     return this.threads.length;
   }
 
+  /** Answers sent from the threads' arenas whose responses are not written yet. */
+  get inPlace(): number {
+    let n = 0;
+    for (const t of this.threads) n += t.arena.outstanding;
+    return n;
+  }
+
   private spawn(): Promise<Thread> {
+    const arena = newArena();
     const data: ThreadData = {
+      arena,
       settings: this.settings,
       changes: this.log.changesSince(0),
       writers: writerSources(),
@@ -154,7 +176,13 @@ export class ReadPool {
       // rather than 4 saves some 3 MB a thread at the same throughput).
       resourceLimits: { maxYoungGenerationSizeMb: 2 },
     });
-    const thread: Thread = { worker, pending: new Map(), told: this.log.seq };
+    const thread: Thread = {
+      worker,
+      arena: new ArenaReader(arena),
+      pending: new Map(),
+      queued: [],
+      told: this.log.seq,
+    };
     return new Promise((resolve, reject) => {
       let started = false;
       worker.on('message', (message: ThreadMessage) => {
@@ -168,7 +196,8 @@ export class ReadPool {
           reject(new Error(`a reading thread could not start: ${message.startFailed}`));
           void worker.terminate();
         } else {
-          this.settle(thread, message);
+          for (const outcome of message.outcomes) this.settle(thread, outcome);
+          if (thread.pending.size === 0) thread.worker.unref();
         }
       });
       worker.on('error', (err) => {
@@ -180,6 +209,7 @@ export class ReadPool {
         if (at !== -1) this.threads.splice(at, 1);
         for (const p of thread.pending.values()) p.reject(new Error('a reading thread stopped'));
         thread.pending.clear();
+        thread.queued = [];
         if (!started) reject(new Error('a reading thread stopped while starting'));
         else if (!this.closing) {
           // Its reads failed; the next ones go to a new thread.
@@ -194,32 +224,66 @@ export class ReadPool {
     if (!pending) return;
     thread.pending.delete(outcome.id);
     if ('failure' in outcome) pending.reject(errorOf(outcome.failure));
-    else {
+    else if ('at' in outcome) {
+      const lease = thread.arena.lease(outcome);
+      this.sentInPlace += 1;
+      pending.resolve({ body: lease.body, lease, tables: none });
+    } else {
       const { buffer, byteOffset, byteLength } = outcome.body;
       pending.resolve({
         body: Buffer.from(buffer, byteOffset, byteLength),
-        tables: outcome.tables,
+        tables: outcome.tables ?? none,
+        lease: null,
       });
     }
-    if (thread.pending.size === 0) thread.worker.unref();
   }
 
-  /** The answer of a read, computed by the thread with the fewest reads under way. */
-  run<N extends ReadName>(name: N, args: ReadArgs<N>): Promise<Answer> {
+  /**
+   * The answer of a read, computed by the thread with the fewest reads under way; with the
+   * tables it read when it is to be kept.
+   */
+  run<N extends ReadName>(name: N, args: ReadArgs<N>, keep = false): Promise<Answer> {
     let thread = this.threads[0];
     for (const t of this.threads) if (t.pending.size < thread.pending.size) thread = t;
     if (!thread || this.closing)
       return Promise.reject(new Error('the reading threads are stopped'));
     const id = this.nextId++;
     this.sent += 1;
-    const job: Job = { id, name, args, changes: this.log.changesSince(thread.told) };
-    thread.told = job.changes.seq;
+    const job: Job = { id, name, args, keep };
+    if (thread.pending.size === 0) {
+      // An idle thread starts at once; a busy one gets the jobs of this turn together.
+      this.send(thread, [job]);
+    } else {
+      thread.queued.push(job);
+      if (!this.flushing) {
+        this.flushing = true;
+        // After the requests that arrived in this turn have all been read.
+        setImmediate(this.flush);
+      }
+    }
     return new Promise<Answer>((resolve, reject) => {
       thread.pending.set(id, { resolve, reject });
       thread.worker.ref();
-      thread.worker.postMessage(job);
     });
   }
+
+  /** Jobs to a thread, with the writes it has not been told of. */
+  private send(thread: Thread, jobs: Job[]): void {
+    const batch: Batch = { changes: this.log.changesSince(thread.told), jobs };
+    thread.told = batch.changes.seq;
+    thread.worker.postMessage(batch);
+  }
+
+  /** Sends each thread the jobs queued for it in this turn. */
+  private readonly flush = (): void => {
+    this.flushing = false;
+    for (const thread of this.threads) {
+      if (thread.queued.length === 0) continue;
+      const jobs = thread.queued;
+      thread.queued = [];
+      this.send(thread, jobs);
+    }
+  };
 
   async close(): Promise<void> {
     this.closing = true;

@@ -4,6 +4,7 @@ import { FormError, HttpError } from '../core/errors.js';
 import type { MessageKey } from '../core/messages.js';
 import type { Settings } from '../settings.js';
 import type { ReadName } from './runs.js';
+import type { Placed } from './arena.js';
 
 // What the server and its reading threads say to each other.
 
@@ -15,14 +16,26 @@ export interface ThreadData {
   writers: Record<ReadName, string>;
   /** The module the writers' `require` resolves from: the serializer's own package. */
   writerBase: string;
+  /** Where the thread writes the bytes of answers that are not kept (see arena.ts). */
+  arena: SharedArrayBuffer;
 }
 
 export interface Job {
   id: number;
   name: ReadName;
   args: unknown;
-  /** What the server wrote since the last job sent to this thread. */
+  /** The answer is to be kept: the tables it reads are wanted back. */
+  keep: boolean;
+}
+
+/**
+ * The jobs handed to a thread in one turn of the event loop, in one message: each message costs
+ * both threads a wake-up and a dispatch, whatever it carries.
+ */
+export interface Batch {
+  /** What the server wrote since the last batch sent to this thread, to be taken over first. */
   changes: WriteLogChanges;
+  jobs: Job[];
 }
 
 /** A failure as it crosses threads, to be thrown again as the same error on the other side. */
@@ -43,11 +56,15 @@ export type Outcome =
       id: number;
       /** The answer's JSON in UTF-8, moved to the server's thread rather than copied. */
       body: Uint8Array;
-      tables: string[];
+      /** Only for an answer to be kept. */
+      tables?: string[];
     }
+  /** An answer not to be kept, written in the thread's arena. */
+  | ({ id: number } & Placed)
   | { id: number; failure: Failure };
 
-export type ThreadMessage = { ready: true } | { startFailed: string } | Outcome;
+/** Outcomes go back in a list, one at a time today: the event loop then answers each at once. */
+export type ThreadMessage = { ready: true } | { startFailed: string } | { outcomes: Outcome[] };
 
 export function failureOf(err: unknown): Failure {
   if (err instanceof HttpError) {

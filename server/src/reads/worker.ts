@@ -5,8 +5,16 @@ import { openDatabase } from '../db/connection.js';
 import { refreshWriteLog, trackReads } from '../db/writeLog.js';
 import { countCache } from '../domain/count-cache.js';
 import { firstDifference } from '../http/difference.js';
-import { failureOf, type Job, type ThreadData, type Outcome } from './protocol.js';
+import {
+  failureOf,
+  type Batch,
+  type Job,
+  type Outcome,
+  type ThreadData,
+  type ThreadMessage,
+} from './protocol.js';
 import { runs, type ReadName } from './runs.js';
+import { ArenaWriter } from './arena.js';
 
 // A reading thread: computes reads on a read-only connection of its own and writes their
 // answers with the code Fastify's serializer compiler made from the routes' schemas, so that the
@@ -14,7 +22,7 @@ import { runs, type ReadName } from './runs.js';
 
 if (!parentPort) throw new Error('a reading thread runs in a worker');
 const port = parentPort;
-const { settings, changes, writers, writerBase } = workerData as ThreadData;
+const { settings, changes, writers, writerBase, arena } = workerData as ThreadData;
 // Encoded here rather than on the event loop, which then writes the bytes as they are.
 const utf8 = new TextEncoder();
 
@@ -38,13 +46,15 @@ async function serve(): Promise<void> {
   countCache(db).enabled = settings.processCaches;
   const write = serializers();
   const ctx = { db, settings };
+  const inPlace = new ArenaWriter(arena);
 
   const run = async (job: Job): Promise<Outcome> => {
-    log.mirror(job.changes);
-    const tables = new Set<string>();
+    const tables = job.keep ? new Set<string>() : null;
     try {
       const task = runs[job.name] as (ctx: unknown, args: unknown) => Promise<unknown>;
-      const value = await trackReads(tables, () => task(ctx, job.args));
+      const value = await (tables
+        ? trackReads(tables, () => task(ctx, job.args))
+        : task(ctx, job.args));
       const text = (write.get(job.name) as (value: unknown) => string)(value);
       // Tests: what the schema leaves out or changes fails the read, as on the event loop.
       if (settings.checkAnswers) {
@@ -55,16 +65,26 @@ async function serve(): Promise<void> {
           throw new Error(`${job.name}: the answer's schema changed it at ${where}`);
         }
       }
-      return { id: job.id, body: utf8.encode(text), tables: [...tables] };
+      if (!tables) {
+        const placed = inPlace.write(text);
+        if (placed) return { id: job.id, ...placed };
+      }
+      const body = utf8.encode(text);
+      return tables ? { id: job.id, body, tables: [...tables] } : { id: job.id, body };
     } catch (err) {
       return { id: job.id, failure: failureOf(err) };
     }
   };
-  port.on('message', (job: Job) => {
-    void run(job).then((outcome) =>
-      // The bytes' own buffer, not a pooled one, so that it can be moved.
-      port.postMessage(outcome, 'body' in outcome ? [outcome.body.buffer as ArrayBuffer] : []),
-    );
+  // Each outcome goes back as soon as it is settled: the event loop answers it, and hands this
+  // thread its next read, while the thread computes the others.
+  const settle = (outcome: Outcome) => {
+    const message: ThreadMessage = { outcomes: [outcome] };
+    // The bytes' own buffer, not a pooled one, so that it can be moved.
+    port.postMessage(message, 'body' in outcome ? [outcome.body.buffer as ArrayBuffer] : []);
+  };
+  port.on('message', (batch: Batch) => {
+    log.mirror(batch.changes);
+    for (const job of batch.jobs) void run(job).then(settle);
   });
   port.postMessage({ ready: true });
 }

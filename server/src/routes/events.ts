@@ -41,8 +41,13 @@ export async function eventRoutes(fastify: FastifyInstance): Promise<void> {
 
   const feed = { querystring: FeedQuery, response: answers(reads.feed.answer) };
   // The schema checks the query with its bracketed names read, as a form's are.
-  const readNested = async (req: FastifyRequest) => {
-    req.query = nestedQuery(req);
+  const readNested = (req: FastifyRequest, _reply: unknown, done: (err?: Error) => void) => {
+    try {
+      req.query = nestedQuery(req);
+    } catch (err) {
+      return done(err as Error);
+    }
+    done();
   };
   app.get('/events', { schema: feed, preValidation: readNested }, async (req, reply) => {
     const me = viewer(req);
