@@ -205,11 +205,12 @@ export function loadSettings(
     processCaches: true,
     responseCacheMs: 0,
     // Two processors left to the event loop and to SQLite's writes. Each thread costs some 16 MB
-    // idle and 20 MB under load: five keep a 10k-vorlo server under 300 MB through a sign-up
-    // burst (its password hashes take some 60 MB at once); six do not.
+    // idle and 20 MB under load: four keep a 10k-vorlo server under 300 MB through a sign-up
+    // burst (its password hashes take some 60 MB at once) and the reads after it; five reach
+    // 301-308 MB.
     readThreads: intFrom(
       env.READ_THREADS,
-      Math.max(0, Math.min(availableParallelism() - 2, 5)),
+      Math.max(0, Math.min(availableParallelism() - 2, 4)),
       'READ_THREADS',
     ),
     // A third more than the live heap: with three threads under load 265 MB rather than V8's

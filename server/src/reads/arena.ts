@@ -7,8 +7,12 @@
 // back once its response is written, in any order; the room before the oldest answer not given
 // back yet is the thread's to write in. A thread that finds no room moves a buffer of its own.
 
-/** The ring's bytes; a power of two, so that positions map onto it across their wrapping. */
-export const ARENA_BYTES = 2 * 1024 * 1024;
+/**
+ * The ring's bytes; a power of two, so that positions map onto it across their wrapping. Room for
+ * some eighteen feed pages: a thread rarely has more than ten answers being written at once, and
+ * one that finds no room moves a buffer of its own.
+ */
+export const ARENA_BYTES = 512 * 1024;
 const HEADER = 8;
 // Positions count bytes written since the start, modulo 2^31 so as to fit an Int32.
 const WRAP = 0x7fffffff;
