@@ -18,6 +18,8 @@ declare module 'autocannon' {
   interface Result {
     requests: Histogram;
     latency: Histogram;
+    /** Bytes of the answers. */
+    throughput: Histogram;
     non2xx: number;
     errors: number;
   }
