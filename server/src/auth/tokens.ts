@@ -150,28 +150,26 @@ export class TokenService {
     this.forgetFamily(family);
   }
 
-  /** The member of a token verified a moment ago and not expired since, by the token's hash. */
-  private cachedMember(hash: string, now: number): number | undefined {
-    const cached = this.cache.get(hash);
-    if (!cached) return undefined;
-    if (cached.expiresAt > now && now - cached.checkedAt < CACHE_MAX_AGE_MS) return cached.userId;
-    this.cache.delete(hash);
-    return undefined;
-  }
-
   /**
-   * The member of an access token verified a moment ago, without waiting; undefined when the
-   * database has to be asked (`authenticate`).
+   * The member an access token signs in, or null. A token verified a moment ago and not expired
+   * since is answered at once; only one the database has to be asked about waits.
    */
-  knownMember(accessToken: string): number | undefined {
-    return this.cachedMember(sha256(accessToken), this.config.now());
-  }
-
-  async authenticate(accessToken: string): Promise<AuthenticatedToken | null> {
+  authenticate(
+    accessToken: string,
+  ): AuthenticatedToken | null | Promise<AuthenticatedToken | null> {
     const hash = sha256(accessToken);
     const now = this.config.now();
-    const known = this.cachedMember(hash, now);
-    if (known !== undefined) return { userId: known };
+    const cached = this.cache.get(hash);
+    if (cached) {
+      if (cached.expiresAt > now && now - cached.checkedAt < CACHE_MAX_AGE_MS) {
+        return { userId: cached.userId };
+      }
+      this.cache.delete(hash);
+    }
+    return this.lookUp(hash, now);
+  }
+
+  private async lookUp(hash: string, now: number): Promise<AuthenticatedToken | null> {
     const revocations = this.revocations;
     const row = await this.db('access_tokens')
       .where({ token_hash: hash })

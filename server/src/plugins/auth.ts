@@ -1,7 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { TokenService } from '../auth/tokens.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AuthenticatedToken, TokenService } from '../auth/tokens.js';
 import { pickLang } from '../core/messages.js';
 import { global } from './global.js';
+
+/** The member the token names, or the mark that it named nobody. */
+function signIn(req: FastifyRequest, found: AuthenticatedToken | null): void {
+  if (found) req.viewerId = found.userId;
+  else req.tokenRejected = true;
+}
 
 /**
  * Who is asking, and in which language: a bearer token on an API path names the member;
@@ -26,14 +32,13 @@ export const auth = global(async function auth(
       req.tokenRejected = true;
       return done();
     }
-    const known = tokens.knownMember(token);
-    if (known !== undefined) {
-      req.viewerId = known;
+    const found = tokens.authenticate(token);
+    if (!(found instanceof Promise)) {
+      signIn(req, found);
       return done();
     }
-    tokens.authenticate(token).then((found) => {
-      if (found) req.viewerId = found.userId;
-      else req.tokenRejected = true;
+    found.then((member) => {
+      signIn(req, member);
       done();
     }, done);
   });

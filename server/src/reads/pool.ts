@@ -196,7 +196,7 @@ export class ReadPool {
           reject(new Error(`a reading thread could not start: ${message.startFailed}`));
           void worker.terminate();
         } else {
-          for (const outcome of message.outcomes) this.settle(thread, outcome);
+          this.settle(thread, message);
           if (thread.pending.size === 0) thread.worker.unref();
         }
       });

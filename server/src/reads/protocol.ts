@@ -63,8 +63,8 @@ export type Outcome =
   | ({ id: number } & Placed)
   | { id: number; failure: Failure };
 
-/** Outcomes go back in a list, one at a time today: the event loop then answers each at once. */
-export type ThreadMessage = { ready: true } | { startFailed: string } | { outcomes: Outcome[] };
+/** Each outcome goes back on its own, as soon as it is settled: the event loop answers it at once. */
+export type ThreadMessage = { ready: true } | { startFailed: string } | Outcome;
 
 export function failureOf(err: unknown): Failure {
   if (err instanceof HttpError) {

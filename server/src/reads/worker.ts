@@ -5,14 +5,7 @@ import { openDatabase } from '../db/connection.js';
 import { refreshWriteLog, trackReads } from '../db/writeLog.js';
 import { countCache } from '../domain/count-cache.js';
 import { firstDifference } from '../http/difference.js';
-import {
-  failureOf,
-  type Batch,
-  type Job,
-  type Outcome,
-  type ThreadData,
-  type ThreadMessage,
-} from './protocol.js';
+import { failureOf, type Batch, type Job, type Outcome, type ThreadData } from './protocol.js';
 import { runs, type ReadName } from './runs.js';
 import { ArenaWriter } from './arena.js';
 
@@ -78,9 +71,8 @@ async function serve(): Promise<void> {
   // Each outcome goes back as soon as it is settled: the event loop answers it, and hands this
   // thread its next read, while the thread computes the others.
   const settle = (outcome: Outcome) => {
-    const message: ThreadMessage = { outcomes: [outcome] };
     // The bytes' own buffer, not a pooled one, so that it can be moved.
-    port.postMessage(message, 'body' in outcome ? [outcome.body.buffer as ArrayBuffer] : []);
+    port.postMessage(outcome, 'body' in outcome ? [outcome.body.buffer as ArrayBuffer] : []);
   };
   port.on('message', (batch: Batch) => {
     log.mirror(batch.changes);

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Localizer } from '../../i18n/Localizer';
 import { Palette } from '../typography/palette';
@@ -42,21 +42,17 @@ export function RemotePicture({
   // A picture already fetched (asked for ahead of the screen) is there when its element is: it
   // shows in the screen's first paint, with no spinner and no fade, which would wait for the
   // page's thread while the rest of the screen is drawn.
-  // Called as each of the two elements arrives: the second finds both.
-  const showIfThere = () => {
+  useLayoutEffect(() => {
     const image = picture.current;
-    if (!image?.complete || image.naturalWidth === 0 || !spinner.current) return;
+    if (!image?.complete || image.naturalWidth === 0) return;
     image.style.transition = 'none';
     settle(image, true);
-  };
+  }, [address]);
   return (
     <View style={style}>
       <View style={[pictureStyles.frame, pictureStyles.waiting, imageStyle]} testID={testID}>
         <img
-          ref={(node) => {
-            picture.current = node;
-            showIfThere();
-          }}
+          ref={picture}
           // Named by what holds it (the vorlo's title, the member's name): the picture is decoration.
           alt=""
           src={address}
@@ -85,10 +81,8 @@ export function RemotePicture({
         />
       </View>
       <View
-        ref={(node) => {
-          spinner.current = node as unknown as HTMLElement | null;
-          showIfThere();
-        }}
+        // The page's element itself, in the browser. typed boundary.
+        ref={spinner as unknown as Ref<View>}
         style={pictureStyles.spinner}
         testID="loading-image-spinner"
       >
