@@ -26,7 +26,6 @@ interface Ready {
 interface Server {
   ready: Ready;
   child: ChildProcess;
-  peakRss: number;
   token: string;
   few: string;
   /** Members who read the feed while others write, each with a token of their own. */
@@ -60,6 +59,15 @@ async function grant(base: string, username: string, password: string): Promise<
   return body.access_token as string;
 }
 
+/**
+ * Each server's resident peak, sampled from its start on: its members' sign-ups, where the
+ * password hashes run, count as much as the reads.
+ */
+const peaks = new Map<ChildProcess, number>();
+const sampler = setInterval(() => {
+  for (const [child, peak] of peaks) peaks.set(child, Math.max(peak, rssMb(child.pid!)));
+}, 200).unref();
+
 async function start(cacheMs: string | undefined): Promise<Server> {
   const child = spawn(
     process.execPath,
@@ -78,6 +86,7 @@ async function start(cacheMs: string | undefined): Promise<Server> {
       },
     },
   );
+  peaks.set(child, 0);
   const ready = await new Promise<Ready>((resolve, reject) => {
     createInterface({ input: child.stdout! }).on('line', (line) => {
       if (line.startsWith('{"address"')) resolve(JSON.parse(line) as Ready);
@@ -112,7 +121,7 @@ async function start(cacheMs: string | undefined): Promise<Server> {
     const res = await signIn(ready.address, username, MEMBER_PASSWORD);
     return (res.body as { access_token: string }).access_token;
   });
-  return { ready, child, peakRss: 0, token, few, readers };
+  return { ready, child, token, few, readers };
 }
 
 function rssMb(pid: number): number {
@@ -125,9 +134,6 @@ function rssMb(pid: number): number {
 }
 
 const servers = { on: await start(undefined), off: await start('0') };
-const sampler = setInterval(() => {
-  for (const s of Object.values(servers)) s.peakRss = Math.max(s.peakRss, rssMb(s.child.pid!));
-}, 200);
 
 async function measure(
   url: string,
@@ -288,9 +294,9 @@ for (const c of chosen) {
 }
 clearInterval(sampler);
 for (const [mode, s] of Object.entries(servers)) {
-  s.peakRss = Math.max(s.peakRss, rssMb(s.child.pid!));
-  ok &&= s.peakRss < rssLimitMb;
-  console.log(`peak resident memory, cache ${mode}: ${s.peakRss.toFixed(0)} MB`);
+  const peak = Math.max(peaks.get(s.child) ?? 0, rssMb(s.child.pid!));
+  ok &&= peak < rssLimitMb;
+  console.log(`peak resident memory, cache ${mode}: ${peak.toFixed(0)} MB`);
   s.child.kill('SIGTERM');
   rmSync(s.ready.dataDir, { recursive: true, force: true });
 }
