@@ -121,6 +121,8 @@ async function start(cacheMs: string | undefined): Promise<Server> {
     const res = await signIn(ready.address, username, MEMBER_PASSWORD);
     return (res.body as { access_token: string }).access_token;
   });
+  // Its memory is counted apart from here on (BENCH_MEMORY=1).
+  child.kill('SIGUSR2');
   return { ready, child, token, few, readers };
 }
 

@@ -89,34 +89,45 @@ if (inspector) {
 
 console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
 
-// BENCH_MEMORY=1: where the resident memory is, at its peak, written to stderr on SIGTERM.
+// BENCH_MEMORY=1: where the resident memory is, at its peak, written to stderr on SIGTERM: the
+// peak while the members sign up (their password hashes run then) and the peak after, once the
+// bench says with SIGUSR2 that the sign-ups are done.
 const mb = (n: number) => Math.round(n / 1024 / 1024);
 // The resident memory split as the kernel counts it: anonymous (heaps, native buffers), mapped
-// files (the database's mapped pages among them) and shared memory.
+// files (the database's mapped pages among them) and shared memory; and the threads running.
 function resident(): Record<string, number> {
   const status = readFileSync('/proc/self/status', 'utf8');
   const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { anon: kb('RssAnon') * 1024, file: kb('RssFile') * 1024, shmem: kb('RssShmem') * 1024 };
+  return {
+    anon: kb('RssAnon') * 1024,
+    file: kb('RssFile') * 1024,
+    shmem: kb('RssShmem') * 1024,
+    threads: kb('Threads'),
+  };
 }
-let peak: Record<string, number> | null = null;
-// When the peak was, in seconds from listening: the members' sign-ups come first, the reads after.
+type Phase = 'sign-ups' | 'reads';
+let phase: Phase = 'sign-ups';
+process.on('SIGUSR2', () => {
+  phase = 'reads';
+});
+const peaks = new Map<Phase, { at: number; memory: Record<string, number> }>();
+// When each peak was, in seconds from listening.
 const listening = Date.now();
-let peakAt = 0;
 if (process.env.BENCH_MEMORY) {
   setInterval(() => {
     const now = { ...process.memoryUsage(), ...resident() };
-    if (!peak || now.rss > peak.rss) {
-      peak = now;
-      peakAt = (Date.now() - listening) / 1000;
+    const peak = peaks.get(phase);
+    if (!peak || now.rss > peak.memory.rss) {
+      peaks.set(phase, { at: (Date.now() - listening) / 1000, memory: now });
     }
-  }, 200).unref();
+  }, 100).unref();
 }
 // Exiting rather than dying lets --cpu-prof write its profile.
 process.on('SIGTERM', async () => {
-  if (peak) {
-    const parts = Object.entries(peak).map(([k, v]) => `${k} ${mb(v)}`);
+  for (const [during, { at, memory }] of peaks) {
+    const parts = Object.entries(memory).map(([k, v]) => `${k} ${k === 'threads' ? v : mb(v)}`);
     console.error(
-      `memory at peak (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}, ${peakAt.toFixed(0)} s in): ${parts.join(', ')}`,
+      `memory at peak during the ${during} (MB, cache ${settings.responseCacheMs > 0 ? 'on' : 'off'}, ${at.toFixed(0)} s in): ${parts.join(', ')}`,
     );
   }
   if (inspector && profileFile) {
