@@ -28,22 +28,25 @@ test('many hashes at once all come back right, and a bad one harms no other', as
   assert.equal(await pool.run({ op: 'verify', plain: 'secret', stored }), true);
 });
 
-test('after a burst, the threads beyond the first stop once idle', async () => {
-  const pool = new HashPool(3, 50);
+test('two hashes at once need no thread; a burst past them starts threads, which stop once idle', async () => {
+  const pool = new HashPool(4, 50);
   const stored = (await pool.run({ op: 'hash', plain: 'secret', options })) as string;
-  const burst = Array.from({ length: 6 }, () =>
+  const two = Array.from({ length: 2 }, () => pool.run({ op: 'verify', plain: 'secret', stored }));
+  assert.equal(pool.threads, 0);
+  assert.deepEqual(await Promise.all(two), [true, true]);
+  const burst = Array.from({ length: 8 }, () =>
     pool.run({ op: 'verify', plain: 'secret', stored }),
   );
-  assert.deepEqual(await Promise.all(burst), [true, true, true, true, true, true]);
-  assert.equal(pool.threads, 3);
+  assert.equal(pool.threads, 2);
+  assert.deepEqual(await Promise.all(burst), Array(8).fill(true));
   await new Promise((resolve) => setTimeout(resolve, 300));
-  assert.equal(pool.threads, 1);
+  assert.equal(pool.threads, 0);
   // And it grows again when asked.
-  const again = Array.from({ length: 3 }, () =>
+  const again = Array.from({ length: 4 }, () =>
     pool.run({ op: 'verify', plain: 'secret', stored }),
   );
-  assert.deepEqual(await Promise.all(again), [true, true, true]);
-  assert.equal(pool.threads, 3);
+  assert.deepEqual(await Promise.all(again), [true, true, true, true]);
+  assert.equal(pool.threads, 2);
 });
 
 test('passwords hash and verify through the pool', async () => {

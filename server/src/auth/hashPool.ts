@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import type * as Argon2 from '@node-rs/argon2';
 import type { Options } from '@node-rs/argon2';
 
 // Each worker hashes one password at a time, synchronously: the pool, not libuv's four shared
@@ -40,23 +41,36 @@ interface Slot {
 export const DEFAULT_HASH_THREADS = Math.min(availableParallelism(), 6);
 
 /**
- * Up to a fixed number of threads for password hashing, by default one per processor up to
- * `DEFAULT_HASH_THREADS`. A thread keeps the memory of its last hash (about 19 MB) for as long
- * as it lives, so those beyond the first stop once idle for `idleMs`: a burst of sign-ins
- * leaves no lasting weight.
+ * Of those, the first two run on libuv's own threads, which need no JavaScript heap of their
+ * own (a thread of the pool costs some 9 MB besides its hash) and start at once; two of libuv's
+ * four are left to file and DNS work.
+ */
+const LIBUV_HASHES = 2;
+
+/**
+ * Up to `size` password hashes at once, by default one per processor up to
+ * `DEFAULT_HASH_THREADS`: the first on libuv's threads, the others, in bursts, on threads of the
+ * pool's own, which stop once idle for `idleMs`, so that a burst of sign-ins leaves no lasting
+ * weight.
  */
 export class HashPool {
   private readonly slots: Slot[] = [];
   private readonly queue: Pending[] = [];
   private nextId = 0;
-  private readonly argon2 = createRequire(import.meta.url).resolve('@node-rs/argon2');
+  private readonly argon2Path = createRequire(import.meta.url).resolve('@node-rs/argon2');
+  private argon2: typeof Argon2 | null = null;
+  /** Hashes under way on libuv's threads. */
+  private inline = 0;
+  private readonly inlineMax: number;
 
   constructor(
     readonly size = DEFAULT_HASH_THREADS,
     private readonly idleMs = 10_000,
-  ) {}
+  ) {
+    this.inlineMax = Math.min(LIBUV_HASHES, size);
+  }
 
-  /** The threads running now. */
+  /** The pool's threads running now. */
   get threads(): number {
     return this.slots.length;
   }
@@ -70,8 +84,12 @@ export class HashPool {
 
   private pump(): void {
     while (this.queue.length > 0) {
+      if (this.inline < this.inlineMax) {
+        this.runInline(this.queue.shift() as Pending);
+        continue;
+      }
       let slot = this.slots.find((s) => s.busy === null);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
+      if (!slot && this.slots.length < this.size - this.inlineMax) slot = this.spawn();
       if (!slot) return;
       const task = this.queue.shift() as Pending;
       clearTimeout(slot.idle);
@@ -81,8 +99,39 @@ export class HashPool {
     }
   }
 
+  private runInline(task: Pending): void {
+    this.inline += 1;
+    const argon2 = (this.argon2 ??= createRequire(import.meta.url)(
+      this.argon2Path,
+    ) as typeof Argon2);
+    const { job } = task;
+    // A throw at the call is a rejection too.
+    const done = (async () =>
+      job.op === 'hash'
+        ? argon2.hash(job.plain, job.options)
+        : argon2.verify(job.stored, job.plain))();
+    // The lane is free before the caller hears back, so that its next hash may take it.
+    const settle = () => {
+      this.inline -= 1;
+      this.pump();
+    };
+    done.then(
+      (value) => {
+        settle();
+        task.resolve(value);
+      },
+      (err: unknown) => {
+        settle();
+        task.reject(err instanceof Error ? err : new Error(String(err)));
+      },
+    );
+  }
+
   private spawn(): Slot {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { argon2: this.argon2 } });
+    const worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { argon2: this.argon2Path },
+    });
     const slot: Slot = { worker, busy: null };
     // Idle threads do not keep the process running.
     worker.unref();
@@ -95,7 +144,7 @@ export class HashPool {
         else task.resolve(msg.value as string | boolean);
       }
       this.pump();
-      if (slot.busy === null && this.slots[0] !== slot) {
+      if (slot.busy === null) {
         slot.idle = setTimeout(() => this.retire(slot), this.idleMs).unref();
       }
     });
