@@ -5,7 +5,7 @@ import type * as Argon2 from '@node-rs/argon2';
 import type { Options } from '@node-rs/argon2';
 
 // Each worker hashes one password at a time, synchronously: the pool, not libuv's four shared
-// threads (which file and DNS work need too), sets how many run at once.
+// threads (which file and DNS work need too), sets how many run at once, and gives libuv two.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const argon2 = require(workerData.argon2);
@@ -34,9 +34,9 @@ interface Slot {
 }
 
 /**
- * Hashes at once, by default: each holds some 27 MB while it runs (19 MB of its own, the rest
- * its thread), so the processors alone would let a burst of sign-ins take 400 MB on a large
- * machine. Past six, a burst of 200 sign-ins ends no sooner: the event loop is then the limit.
+ * Hashes at once, by default: each holds 19 MB while it runs (some 28 MB on a thread of the
+ * pool), so the processors alone would let a burst of sign-ins take 400 MB on a large machine.
+ * Past six, a burst of 200 sign-ins ends no sooner: the event loop is then the limit.
  */
 export const DEFAULT_HASH_THREADS = Math.min(availableParallelism(), 6);
 
