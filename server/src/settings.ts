@@ -205,9 +205,9 @@ export function loadSettings(
     processCaches: true,
     responseCacheMs: 0,
     // Two processors left to the event loop and to SQLite's writes. Each thread costs some 16 MB
-    // idle and 20 MB under load: four keep a 10k-vorlo server at 252-261 MB through a sign-up
+    // idle and 20 MB under load: four keep a 10k-vorlo server at 252-267 MB through a sign-up
     // burst (two password hashes at once, 19 MB each) and the reads after it; five reach
-    // 275-297 MB, too near 300.
+    // 275-299 MB, too near 300.
     readThreads: intFrom(
       env.READ_THREADS,
       Math.max(0, Math.min(availableParallelism() - 2, 4)),
