@@ -7,6 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
+// Two functions here run in the page, not in Node.
+/* global window, document, location */
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const sources = path.join(here, '..', 'src');
 
@@ -54,10 +57,11 @@ function frameLook(p) {
  * Runs in the page, right after the early requests are sent (so before the app can take their
  * answers): once the stored tokens' member and the strip's first page have both been answered,
  * draws the tab's frame over the page until the app has drawn its own (platform/firstFrame.web.ts
- * removes it, or at once when the app signs in nobody or someone else). Written for the page, as
- * plain as its other script.
+ * removes it, or at once when the app signs in nobody or someone else). While a frame may come,
+ * the app's code waits for it to be painted with its pictures (`__appStartAfter`): evaluating that
+ * code holds the page's thread for long, and the frame would be painted only after it. Written
+ * for the page, as plain as its other script.
  */
-/* global window, document, location */
 function drawFirstFrame(words) {
   var early = window.__earlyRequests;
   if (!early || !/^\/(discover\/?)?$/.test(location.pathname)) return;
@@ -74,6 +78,10 @@ function drawFirstFrame(words) {
   var asked = [answer('/api/v1/user'), answer('/api/v1/clips')];
   if (!asked[0] || !asked[1]) return;
   var texts = words[early[0].headers['Accept-Language']] || words.en;
+  var release;
+  window.__appStartAfter = new Promise(function (resolve) {
+    release = resolve;
+  });
 
   function element(tag, className, text) {
     var node = document.createElement(tag);
@@ -99,12 +107,13 @@ function drawFirstFrame(words) {
     return null;
   }
 
+  /** Draws the frame; answers the pictures in view, or null when there is nothing to draw. */
   function draw(member, page) {
-    if (window.__firstFrameDone || !member || typeof member.id !== 'number') return;
+    if (window.__firstFrameDone || !member || typeof member.id !== 'number') return null;
     var clips = (page && Array.isArray(page.items) ? page.items : []).filter(function (clip) {
       return clip && typeof clip.id === 'number';
     });
-    if (clips.length === 0) return;
+    if (clips.length === 0) return null;
     var frame = element('div');
     frame.id = 'first-frame';
     frame.setAttribute('aria-hidden', 'true');
@@ -119,6 +128,7 @@ function drawFirstFrame(words) {
     var strip = element('div', more ? 'ff-strip ff-more' : 'ff-strip');
     // The pictures in view, and the next one, as the strip first draws them.
     var inView = Math.ceil(Math.min(window.innerWidth, 480) / 137);
+    var pictures = [];
     clips.slice(0, inView + 1).forEach(function (clip, index) {
       var item = element('div', 'ff-item');
       item.setAttribute('data-clip', String(clip.id));
@@ -127,7 +137,10 @@ function drawFirstFrame(words) {
       if (address) {
         var image = element('img');
         image.alt = '';
-        if (index < inView) image.setAttribute('fetchpriority', 'high');
+        if (index < inView) {
+          image.setAttribute('fetchpriority', 'high');
+          pictures.push(image);
+        }
         image.src = address;
         picture.appendChild(image);
       }
@@ -141,19 +154,88 @@ function drawFirstFrame(words) {
     column.appendChild(element('div', 'ff-tabs'));
     frame.appendChild(column);
     document.body.appendChild(frame);
+    return pictures;
+  }
+
+  function whenBody() {
+    return new Promise(function (resolve) {
+      if (document.body) resolve();
+      else document.addEventListener('DOMContentLoaded', resolve);
+    });
+  }
+  // Once the pictures have come (or failed) and been painted, as the page's paint timing tells
+  // where it can; never more than a second.
+  function painted(pictures) {
+    return new Promise(function (resolve) {
+      window.setTimeout(resolve, 1000);
+      var left = pictures.length;
+      var shown = 0;
+      var seen = false;
+      var observer = null;
+      function check() {
+        if (left > 0 || (observer && shown > 0 && !seen)) return;
+        if (observer) observer.disconnect();
+        if (seen) return window.setTimeout(resolve, 0);
+        window.requestAnimationFrame(function () {
+          window.setTimeout(resolve, 0);
+        });
+      }
+      // Without the paint timing, a frame after the pictures have come stands in for it.
+      var timing = window.PerformanceObserver;
+      var types = (timing && timing.supportedEntryTypes) || [];
+      if (types.indexOf('largest-contentful-paint') >= 0) {
+        observer = new timing(function (list) {
+          list.getEntries().forEach(function (entry) {
+            if (pictures.indexOf(entry.element) >= 0) seen = true;
+          });
+          check();
+        });
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+      }
+      pictures.forEach(function (picture) {
+        function settle(event) {
+          left--;
+          if (event.type === 'load') shown++;
+          check();
+        }
+        if (picture.complete) {
+          left--;
+          if (picture.naturalWidth > 0) shown++;
+          return;
+        }
+        picture.addEventListener('load', settle);
+        picture.addEventListener('error', settle);
+      });
+      check();
+    });
   }
 
   Promise.all(asked)
     .then(function (answers) {
-      if (document.body) draw(answers[0], answers[1]);
-      else
-        document.addEventListener('DOMContentLoaded', function () {
-          draw(answers[0], answers[1]);
-        });
+      return whenBody().then(function () {
+        var pictures = draw(answers[0], answers[1]);
+        return pictures && painted(pictures);
+      });
     })
-    .catch(function () {
-      // No frame: the app draws the tab as it always has.
+    // No frame: the app draws the tab as it always has.
+    .then(release, release);
+}
+
+/**
+ * Runs at the end of the page in place of its deferred scripts (preloaded in its head): starts
+ * the app's code in their order, once the first frame is painted when one may come.
+ */
+function startApp(sources) {
+  function start() {
+    sources.forEach(function (source) {
+      var script = document.createElement('script');
+      script.src = source;
+      script.async = false;
+      document.body.appendChild(script);
     });
+  }
+  if (window.__appStartAfter) window.__appStartAfter.then(start);
+  else start();
 }
 
 /** The frame's look and its script, as markup for the page's head. */
@@ -180,10 +262,22 @@ export async function firstFrameMarkup() {
 /** The page with the frame's look and script, right after the early requests' script they read. */
 export async function withFirstFrame(page) {
   if (page.includes('<script id="first-frame-draw">')) return page;
-  const markup = await firstFrameMarkup();
-  const end = page.indexOf('</script>', page.indexOf('<script id="early-requests">'));
-  if (end < 0)
-    throw new Error('index.html has no early requests script to draw the first frame from');
-  const at = end + '</script>'.length;
-  return page.slice(0, at) + markup + page.slice(at);
+  const early = page.indexOf('</script>', page.indexOf('<script id="early-requests">'));
+  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (early < 0 || scripts.length === 0) {
+    throw new Error('index.html has no early requests or deferred scripts to draw the first frame');
+  }
+  const sources = scripts.map((script) => script[1]);
+  const preloads = sources
+    .map((source) => `<link rel="preload" as="script" fetchpriority="low" href="${source}" />`)
+    .join('');
+  const at = early + '</script>'.length;
+  const head = page.slice(0, at) + (await firstFrameMarkup()) + preloads + page.slice(at);
+  const started = `<script id="app-start">(${startApp.toString()})(${JSON.stringify(sources)});</script>`;
+  let first = true;
+  return head.replace(/<script src="[^"]+" defer><\/script>/g, () => {
+    const replacement = first ? started : '';
+    first = false;
+    return replacement;
+  });
 }
