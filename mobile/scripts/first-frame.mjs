@@ -1,7 +1,8 @@
 // Adds the Discover tab's first frame to the exported page (dist/web/index.html): on a return
 // visit the page draws it itself from the answers its early requests got, so the tab's largest
-// picture paints while the app's code is still on its way. Its colours and texts are the app's own
-// (the palette, the catalogs), read from the sources at build time.
+// picture paints while the app's code is still on its way, and the app's code starts once it has.
+// Its colours and texts are the app's own (the palette, the catalogs), read from the sources at
+// build time.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -262,7 +263,7 @@ export async function firstFrameMarkup() {
 /** The page with the frame's look and script, right after the early requests' script they read. */
 export async function withFirstFrame(page) {
   if (page.includes('<script id="first-frame-draw">')) return page;
-  const early = page.indexOf('</script>', page.indexOf('<script id="early-requests">'));
+  const early = page.indexOf('<script id="early-requests">');
   const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   if (early < 0 || scripts.length === 0) {
     throw new Error('index.html has no early requests or deferred scripts to draw the first frame');
@@ -271,7 +272,7 @@ export async function withFirstFrame(page) {
   const preloads = sources
     .map((source) => `<link rel="preload" as="script" fetchpriority="low" href="${source}" />`)
     .join('');
-  const at = early + '</script>'.length;
+  const at = page.indexOf('</script>', early) + '</script>'.length;
   const head = page.slice(0, at) + (await firstFrameMarkup()) + preloads + page.slice(at);
   const started = `<script id="app-start">(${startApp.toString()})(${JSON.stringify(sources)});</script>`;
   let first = true;
