@@ -59,7 +59,7 @@ function frameLook(p) {
  * answers): once the stored tokens' member and the strip's first page have both been answered,
  * draws the tab's frame over the page until the app has drawn its own (platform/firstFrame.web.ts
  * removes it, or at once when the app signs in nobody or someone else). While a frame may come,
- * the app's code waits for it to be painted with its pictures (`__appStartAfter`): evaluating that
+ * the app's code waits for it to be painted with its pictures (`__appStartAfter`, 1.5 s at most): evaluating that
  * code holds the page's thread for long, and the frame would be painted only after it. Written
  * for the page, as plain as its other script.
  */
@@ -83,6 +83,8 @@ function drawFirstFrame(words) {
   window.__appStartAfter = new Promise(function (resolve) {
     release = resolve;
   });
+  // A slow answer or picture never holds the app's code for long.
+  window.setTimeout(release, 1500);
 
   function element(tag, className, text) {
     var node = document.createElement(tag);
@@ -165,10 +167,9 @@ function drawFirstFrame(words) {
     });
   }
   // Once the pictures have come (or failed) and been painted, as the page's paint timing tells
-  // where it can; never more than a second.
+  // where it can.
   function painted(pictures) {
     return new Promise(function (resolve) {
-      window.setTimeout(resolve, 1000);
       var left = pictures.length;
       var shown = 0;
       var seen = false;

@@ -60,33 +60,12 @@ function response(status: number, body: unknown): Response {
 
 let answers: Record<string, Answer>;
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="root"></div>';
-  delete (globalThis as Holder).__earlyRequests;
-  delete (globalThis as Holder).__appStartAfter;
-  delete (globalThis as Holder).__firstFrameDone;
-  localStorage.setItem(
-    'OAuth2:tokens',
-    JSON.stringify({ access_token: 'tok', refresh_token: 'r' }),
-  );
-  answers = {
-    '/api/v1/user': { status: 200, body: MEMBER },
-    '/api/v1/clips': { status: 200, body: stripPage([clipJson(1, 'Teapot', '/uploads/1.jpg')]) },
-    '/api/v1/events': { status: 200, body: { items: [], limit: 10 } },
-  };
-  globalThis.fetch = jest.fn(async (url: string) => {
-    const answer = answers[url.replace(location.origin, '')];
-    if (!answer || answer === 'offline') throw new TypeError('offline');
-    return response(answer.status, answer.body);
-  }) as unknown as typeof fetch;
-});
-
 /** Opens the page: its scripts in the head, then the one at its end; the answers arrive. */
 async function openPage() {
   new Function(scriptOf('early-requests'))();
   new Function(scriptOf('first-frame-draw'))();
   new Function(scriptOf('app-start'))();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await jest.advanceTimersByTimeAsync(0);
 }
 
 const appScripts = () =>
@@ -95,156 +74,188 @@ const appScripts = () =>
   );
 
 const frame = () => document.getElementById('first-frame');
-const nextFrames = (count: number) =>
-  new Promise<void>((resolve) => {
-    const step = (left: number) =>
-      left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-    step(count);
+const nextFrames = (count: number) => jest.advanceTimersByTimeAsync(count * 20);
+
+// Inside a block, so that its hooks run around the shared setup's own, which wait on real timers.
+describe('the page', () => {
+  // The page's timers and frames run on the test's clock, and none is left for the next test.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    document.body.innerHTML = '<div id="root"></div>';
+    delete (globalThis as Holder).__earlyRequests;
+    delete (globalThis as Holder).__appStartAfter;
+    delete (globalThis as Holder).__firstFrameDone;
+    localStorage.setItem(
+      'OAuth2:tokens',
+      JSON.stringify({ access_token: 'tok', refresh_token: 'r' }),
+    );
+    answers = {
+      '/api/v1/user': { status: 200, body: MEMBER },
+      '/api/v1/clips': { status: 200, body: stripPage([clipJson(1, 'Teapot', '/uploads/1.jpg')]) },
+      '/api/v1/events': { status: 200, body: { items: [], limit: 10 } },
+    };
+    globalThis.fetch = jest.fn(async (url: string) => {
+      const answer = answers[url.replace(location.origin, '')];
+      if (!answer || answer === 'offline') throw new TypeError('offline');
+      return response(answer.status, answer.body);
+    }) as unknown as typeof fetch;
   });
 
-it("draws the tab from the strip's first page, its texts as text and only safe addresses", async () => {
-  answers['/api/v1/clips'] = {
-    status: 200,
-    body: stripPage(
-      [
-        clipJson(1, 'Brass\n  teapot', '/uploads/1.jpg'),
-        clipJson(2, '<img src=x onerror="alert(1)">', 'https://cdn.test/2.jpg'),
-        clipJson(3, 'Script', 'javascript:alert(1)'),
-        clipJson(4, 'Elsewhere', '//evil.test/4.jpg'),
-        clipJson(5, 'No picture', ''),
-      ],
-      true,
-    ),
-  };
-  await openPage();
-
-  const shown = frame();
-  expect(shown?.dataset.member).toBe('7');
-  expect(shown?.getAttribute('aria-hidden')).toBe('true');
-  expect(shown?.querySelector('.ff-heading')?.textContent).toBe('Discover');
-  expect([...shown!.querySelectorAll('.ff-title')].map((t) => t.textContent)).toEqual([
-    'My last vorlos',
-    'Explore',
-  ]);
-  const items = [...shown!.querySelectorAll<HTMLElement>('.ff-item')].map((item) => [
-    item.dataset.clip,
-    item.querySelector('.ff-name')?.textContent,
-    item.querySelector('img')?.getAttribute('src') ?? null,
-  ]);
-  expect(items).toEqual([
-    ['1', 'Brass teapot', '/image/resized/200/200/uploads/1.jpg'],
-    ['2', '<img src=x onerror="alert(1)">', '/image/resized/200/200?https://cdn.test/2.jpg'],
-    ['3', 'Script', null],
-    ['4', 'Elsewhere', null],
-    ['5', 'No picture', null],
-  ]);
-  // A strip with more pages is as tall as the app's, whose spinner waits at its end.
-  expect(shown?.querySelector('.ff-strip')?.classList.contains('ff-more')).toBe(true);
-});
-
-it('leaves the answers whole for the app, which still reads them', async () => {
-  await openPage();
-  expect(frame()).not.toBeNull();
-  const early = (globalThis as { __earlyRequests?: { response: Promise<Response> }[] })
-    .__earlyRequests!;
-  const bodies = await Promise.all(early.map(async (e) => (await e.response).json()));
-  expect(bodies[0]).toEqual(MEMBER);
-});
-
-it.each<[string, Record<string, Answer>]>([
-  ['the token is refused', { '/api/v1/user': { status: 401 }, '/api/v1/clips': { status: 401 } }],
-  ['the member is unknown but the strip answered', { '/api/v1/user': 'offline' }],
-  ['the strip failed', { '/api/v1/clips': { status: 500 } }],
-  ['the strip is empty', { '/api/v1/clips': { status: 200, body: stripPage([]) } }],
-  ['an answer is not a member', { '/api/v1/user': { status: 200, body: { id: '7' } } }],
-])('draws nothing when %s', async (_case, changed) => {
-  Object.assign(answers, changed);
-  await openPage();
-  expect(frame()).toBeNull();
-});
-
-it('draws nothing at an address that does not open the tab', async () => {
-  window.history.pushState(null, '', '/listing/3');
-  try {
-    await openPage();
-    expect(frame()).toBeNull();
-  } finally {
-    window.history.pushState(null, '', '/');
-  }
-});
-
-describe("the app's code", () => {
-  it('waits for the pictures of the frame to come and be painted, then starts in order', async () => {
-    expect(page).not.toMatch(/<script src="[^"]+" defer>/);
-    expect(page.match(/<link rel="preload" as="script"[^>]*>/g)).toHaveLength(APP_SCRIPTS.length);
-    await openPage();
-    const pictures = [...frame()!.querySelectorAll('img')];
-    expect(pictures).toHaveLength(1);
-    await nextFrames(2);
-    expect(appScripts()).toEqual([]);
-
-    pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
-    await nextFrames(2);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(appScripts()).toEqual(APP_SCRIPTS);
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 
-  it.each<[string, () => void]>([
-    ['no tokens are stored', () => localStorage.clear()],
-    ['the token is refused', () => Object.assign(answers, { '/api/v1/user': { status: 401 } })],
-  ])('starts at once when %s', async (_case, arrange) => {
-    arrange();
+  it("draws the tab from the strip's first page, its texts as text and only safe addresses", async () => {
+    answers['/api/v1/clips'] = {
+      status: 200,
+      body: stripPage(
+        [
+          clipJson(1, 'Brass\n  teapot', '/uploads/1.jpg'),
+          clipJson(2, '<img src=x onerror="alert(1)">', 'https://cdn.test/2.jpg'),
+          clipJson(3, 'Script', 'javascript:alert(1)'),
+          clipJson(4, 'Elsewhere', '//evil.test/4.jpg'),
+          clipJson(5, 'No picture', ''),
+        ],
+        true,
+      ),
+    };
     await openPage();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(frame()).toBeNull();
-    expect(appScripts()).toEqual(APP_SCRIPTS);
-  });
-});
 
-describe('the hand-over', () => {
-  it.each([
-    ['signs in nobody', null],
-    ['signs in another member', 8],
-  ])('removes the frame at once when the start-up %s', async (_case, member) => {
-    await openPage();
-    handOverFirstFrame(member);
-    expect(frame()).toBeNull();
+    const shown = frame();
+    expect(shown?.dataset.member).toBe('7');
+    expect(shown?.getAttribute('aria-hidden')).toBe('true');
+    expect(shown?.querySelector('.ff-heading')?.textContent).toBe('Discover');
+    expect([...shown!.querySelectorAll('.ff-title')].map((t) => t.textContent)).toEqual([
+      'My last vorlos',
+      'Explore',
+    ]);
+    const items = [...shown!.querySelectorAll<HTMLElement>('.ff-item')].map((item) => [
+      item.dataset.clip,
+      item.querySelector('.ff-name')?.textContent,
+      item.querySelector('img')?.getAttribute('src') ?? null,
+    ]);
+    expect(items).toEqual([
+      ['1', 'Brass teapot', '/image/resized/200/200/uploads/1.jpg'],
+      ['2', '<img src=x onerror="alert(1)">', '/image/resized/200/200?https://cdn.test/2.jpg'],
+      ['3', 'Script', null],
+      ['4', 'Elsewhere', null],
+      ['5', 'No picture', null],
+    ]);
+    // A strip with more pages is as tall as the app's, whose spinner waits at its end.
+    expect(shown?.querySelector('.ff-strip')?.classList.contains('ff-more')).toBe(true);
   });
 
-  it("keeps the confirmed member's frame until the app's strip is drawn under it", async () => {
+  it('leaves the answers whole for the app, which still reads them', async () => {
     await openPage();
-    handOverFirstFrame(MEMBER.id);
-    await nextFrames(3);
     expect(frame()).not.toBeNull();
+    const early = (globalThis as { __earlyRequests?: { response: Promise<Response> }[] })
+      .__earlyRequests!;
+    const bodies = await Promise.all(early.map(async (e) => (await e.response).json()));
+    expect(bodies[0]).toEqual(MEMBER);
+  });
 
-    // The app's strip, its picture still on its way.
-    const root = document.getElementById('root')!;
-    root.innerHTML =
-      '<div data-testid="clip-gallery"><div data-testid="clip-gallery-item-1"><img></div></div>';
-    const picture = root.querySelector('img')!;
-    let complete = false;
-    Object.defineProperty(picture, 'complete', { get: () => complete });
-    await nextFrames(3);
-    expect(frame()).not.toBeNull();
-
-    complete = true;
-    await nextFrames(3);
+  it.each<[string, Record<string, Answer>]>([
+    ['the token is refused', { '/api/v1/user': { status: 401 }, '/api/v1/clips': { status: 401 } }],
+    ['the member is unknown but the strip answered', { '/api/v1/user': 'offline' }],
+    ['the strip failed', { '/api/v1/clips': { status: 500 } }],
+    ['the strip is empty', { '/api/v1/clips': { status: 200, body: stripPage([]) } }],
+    ['an answer is not a member', { '/api/v1/user': { status: 200, body: { id: '7' } } }],
+  ])('draws nothing when %s', async (_case, changed) => {
+    Object.assign(answers, changed);
+    await openPage();
     expect(frame()).toBeNull();
   });
 
-  it('never leaves the frame over the app for long', async () => {
-    await openPage();
-    const now = jest.spyOn(performance, 'now');
-    handOverFirstFrame(MEMBER.id);
-    now.mockReturnValue(performance.now() + FIRST_FRAME_LIMIT_MS + 1);
-    await nextFrames(3);
-    expect(frame()).toBeNull();
-    now.mockRestore();
+  it('draws nothing at an address that does not open the tab', async () => {
+    window.history.pushState(null, '', '/listing/3');
+    try {
+      await openPage();
+      expect(frame()).toBeNull();
+    } finally {
+      window.history.pushState(null, '', '/');
+    }
   });
 
-  it('a frame whose answers come after the start-up decided is never drawn', async () => {
-    handOverFirstFrame(null);
-    await openPage();
-    expect(frame()).toBeNull();
+  describe("the app's code", () => {
+    it('waits for the pictures of the frame to come and be painted, then starts in order', async () => {
+      expect(page).not.toMatch(/<script src="[^"]+" defer>/);
+      expect(page.match(/<link rel="preload" as="script"[^>]*>/g)).toHaveLength(APP_SCRIPTS.length);
+      await openPage();
+      const pictures = [...frame()!.querySelectorAll('img')];
+      expect(pictures).toHaveLength(1);
+      await nextFrames(2);
+      expect(appScripts()).toEqual([]);
+
+      pictures.forEach((picture) => picture.dispatchEvent(new Event('load')));
+      await nextFrames(2);
+      expect(appScripts()).toEqual(APP_SCRIPTS);
+    });
+
+    it('starts anyway when the answers are slow', async () => {
+      globalThis.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+      await openPage();
+      await jest.advanceTimersByTimeAsync(1400);
+      expect(appScripts()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(appScripts()).toEqual(APP_SCRIPTS);
+    });
+
+    it.each<[string, () => void]>([
+      ['no tokens are stored', () => localStorage.clear()],
+      ['the token is refused', () => Object.assign(answers, { '/api/v1/user': { status: 401 } })],
+    ])('starts at once when %s', async (_case, arrange) => {
+      arrange();
+      await openPage();
+      expect(frame()).toBeNull();
+      expect(appScripts()).toEqual(APP_SCRIPTS);
+    });
+  });
+
+  describe('the hand-over', () => {
+    it.each([
+      ['signs in nobody', null],
+      ['signs in another member', 8],
+    ])('removes the frame at once when the start-up %s', async (_case, member) => {
+      await openPage();
+      handOverFirstFrame(member);
+      expect(frame()).toBeNull();
+    });
+
+    it("keeps the confirmed member's frame until the app's strip is drawn under it", async () => {
+      await openPage();
+      handOverFirstFrame(MEMBER.id);
+      await nextFrames(3);
+      expect(frame()).not.toBeNull();
+
+      // The app's strip, its picture still on its way.
+      const root = document.getElementById('root')!;
+      root.innerHTML =
+        '<div data-testid="clip-gallery"><div data-testid="clip-gallery-item-1"><img></div></div>';
+      const picture = root.querySelector('img')!;
+      let complete = false;
+      Object.defineProperty(picture, 'complete', { get: () => complete });
+      await nextFrames(3);
+      expect(frame()).not.toBeNull();
+
+      complete = true;
+      await nextFrames(3);
+      expect(frame()).toBeNull();
+    });
+
+    it('never leaves the frame over the app for long', async () => {
+      await openPage();
+      handOverFirstFrame(MEMBER.id);
+      await jest.advanceTimersByTimeAsync(FIRST_FRAME_LIMIT_MS - 100);
+      expect(frame()).not.toBeNull();
+      await jest.advanceTimersByTimeAsync(200);
+      expect(frame()).toBeNull();
+    });
+
+    it('a frame whose answers come after the start-up decided is never drawn', async () => {
+      handOverFirstFrame(null);
+      await openPage();
+      expect(frame()).toBeNull();
+    });
   });
 });
