@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
+import { withFirstFrame } from './first-frame.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -21,19 +22,24 @@ const SERVER_PAGES = [
 
 /**
  * The page's early requests (the script of index.html) go to the page's own origin with the stored
- * token. A build whose API is set elsewhere must not send the token there: its page goes without.
+ * token. A build whose API is set elsewhere must not send the token there: its page goes without,
+ * and so without the first frame drawn from their answers.
  */
-function keepEarlyRequestsForOwnApi(outDir) {
-  if (!process.env.VORLO_API_BASE_URL) return;
+async function finishPage(outDir) {
   const file = path.join(outDir, 'index.html');
   const page = readFileSync(file, 'utf8');
-  writeFileSync(file, page.replace(/\s*<script id="early-requests">[\s\S]*?<\/script>/, ''));
+  writeFileSync(
+    file,
+    process.env.VORLO_API_BASE_URL
+      ? page.replace(/\s*<script id="early-requests">[\s\S]*?<\/script>/, '')
+      : await withFirstFrame(page),
+  );
 }
 
 /** Generates the service worker for the web build in `outDir`; answers what it precaches. */
 export async function writeServiceWorker(outDir = path.join(here, '..', 'dist', 'web')) {
   // First: the shell the worker precaches is the page as served.
-  keepEarlyRequestsForOwnApi(outDir);
+  await finishPage(outDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,json,webmanifest}'],

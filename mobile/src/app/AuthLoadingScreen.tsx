@@ -9,6 +9,7 @@ import { LogoIcon } from '../components/icons/LogoIcon';
 import { Palette } from '../components/typography/palette';
 import { Localizer } from '../i18n/Localizer';
 import { showAlert } from '../platform/alert';
+import { handOverFirstFrame } from '../platform/firstFrame';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
 import { prefetchFirstScreen, preloadSignedIn } from './preloadSignedIn';
@@ -24,6 +25,8 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   // The first screen's pages go out with the question, on the same tokens.
   const firstPages = signedIn ? prefetchFirstScreen() : null;
   const user = signedIn ? await User.getUserAtStart() : null;
+  // A frame the page drew from its own early answers stays only for the member shown here.
+  handOverFirstFrame(user instanceof User ? user.id : null);
   if (user === 'unreachable') {
     // A member with stored tokens is not signed out because the server could not be asked.
     devLog.info('App : Server unreachable, the tokens are kept');
