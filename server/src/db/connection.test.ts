@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadSettings } from '../settings.js';
-import { openDatabase, placeholders, readQuery, readRows } from './connection.js';
+import { limitSql, openDatabase, placeholders, readQuery, readRows } from './connection.js';
 import { migrateLatest } from './migrate.js';
 import { loadUserList } from '../domain/views.js';
 
@@ -102,4 +102,37 @@ test('direct reads build the rows the driver would: every name, the last of a re
       ],
     );
   });
+});
+
+test('limits are written into the statement, never bound, and only as row counts', async () => {
+  await withDb(async (db) => {
+    await db('users').insert([user('ann'), user('bob'), user('cid')]);
+    // A bound limit has SQLite prepare the statement again on every run.
+    const cases: [ReturnType<typeof db.queryBuilder>, RegExp, string[]][] = [
+      [db('users').orderBy('username').first('username'), /limit 1$/, ['ann']],
+      [
+        db('users').orderBy('username').limit(2).offset(1).select('username'),
+        /limit 2 offset \?$/,
+        ['bob', 'cid'],
+      ],
+      [db('users').orderBy('username').limit(0).select('username'), /limit 0$/, []],
+    ];
+    for (const [query, sql, names] of cases) {
+      assert.match(query.toSQL().sql, sql);
+      const rows = (await readQuery(query)) as { username: string }[];
+      assert.deepEqual(
+        rows.map((r) => r.username),
+        names,
+      );
+    }
+    const rows = await readRows(
+      db,
+      `SELECT username FROM users ORDER BY username ${limitSql(1)} OFFSET ?`,
+      [2],
+    );
+    assert.deepEqual(rows, [{ username: 'cid' }]);
+  });
+  for (const bad of [-1, 2.5, Number.NaN, Number.MAX_SAFE_INTEGER + 1]) {
+    assert.throws(() => limitSql(bad), /no row count/);
+  }
 });

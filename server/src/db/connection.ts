@@ -203,6 +203,40 @@ export async function readQuery<T = Row>(query: Knex.QueryBuilder): Promise<T[]>
   return (await query) as T[];
 }
 
+/**
+ * A statement's LIMIT, written into its text. SQLite's planner reads the value bound to a LIMIT,
+ * so a statement with a bound one is prepared again on every run, which costs about what the run
+ * itself does on a page read. Only a whole number reaches the text.
+ */
+export function limitSql(rows: number): string {
+  if (!Number.isSafeInteger(rows) || rows < 0) throw new Error(`no row count: ${rows}`);
+  return `LIMIT ${rows}`;
+}
+
+// knex's query compiler: `single` holds what `.limit()` and `.first()` set. Not in its types.
+// typed boundary.
+interface KnexCompiler {
+  single: { limit?: unknown; skipBinding?: Record<string, boolean> };
+  limit(): string;
+}
+
+const limitsWrittenIn = new WeakSet<object>();
+
+/** The builder's limits (`.limit(n)`, `.first()`) written into the SQL too, as `limitSql`. */
+function writeLimitsIn(db: Db): void {
+  const proto = Object.getPrototypeOf(db.client.queryCompiler(db.queryBuilder())) as KnexCompiler;
+  if (limitsWrittenIn.has(proto)) return;
+  limitsWrittenIn.add(proto);
+  const limit = proto.limit;
+  proto.limit = function (this: KnexCompiler) {
+    const rows = this.single.limit;
+    if (typeof rows === 'number' && Number.isSafeInteger(rows) && rows >= 0) {
+      this.single.skipBinding = { ...this.single.skipBinding, limit: true };
+    }
+    return limit.call(this);
+  };
+}
+
 /** SQL placeholders for a list of values: `?, ?, ?`. */
 export function placeholders(n: number): string {
   return n === 0 ? 'NULL' : '?, '.repeat(n - 1) + '?';
@@ -287,5 +321,6 @@ export function openDatabase(settings: Settings, options: OpenOptions = {}): Db 
   const db: Db = knexFactory(config);
   directConnections.set(db.client as object, connections);
   retryWhenBusy(db);
+  writeLimitsIn(db);
   return db;
 }

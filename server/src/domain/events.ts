@@ -1,5 +1,5 @@
 import type { Knex } from 'knex';
-import { placeholders, readRows, type Db } from '../db/connection.js';
+import { limitSql, placeholders, readRows, type Db } from '../db/connection.js';
 import {
   clipVisibleSql,
   listingVisibleSql,
@@ -149,10 +149,9 @@ export async function eventPage(
     );
     bindings.push(...filter.categories);
   }
-  bindings.push(limit + 1);
   const rows = await readRows<EventRow>(
     db,
-    `SELECT e.* FROM events e WHERE ${where.join(' AND ')} ORDER BY e.id DESC LIMIT ?`,
+    `SELECT e.* FROM events e WHERE ${where.join(' AND ')} ORDER BY e.id DESC ${limitSql(limit + 1)}`,
     bindings,
   );
   const more = rows.length > limit;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Knex } from 'knex';
 import { countCache, countCacheOfQuery, type CountCache } from './count-cache.js';
 import type { Page } from '../core/page.js';
-import { readQuery, readRows, type Db } from '../db/connection.js';
+import { limitSql, readQuery, readRows, type Db } from '../db/connection.js';
 import type { SqlPart } from './access.js';
 import { CLIP_VIEW_COLUMNS, clipsOfRows, type ClipJson, type ClipViewRow } from './views.js';
 
@@ -205,12 +205,11 @@ export async function boundedPageOf(
         return readRows<Row>(
           db,
           `SELECT ${columns}${idColumn} AS id, ${order.column} AS k ${tail}${after}
-           ORDER BY ${order.column} ${direction} LIMIT ? OFFSET ?`,
+           ORDER BY ${order.column} ${direction} ${limitSql(limit)} OFFSET ?`,
           [
             ...(shaped && shape ? shape.bindings : []),
             ...c.bindings,
             ...(mark === undefined ? [] : [mark]),
-            limit,
             mark === undefined ? before * size : 0,
           ],
         );
@@ -279,8 +278,8 @@ export async function pageOfClipsOf(
   if (total === 0 || skip >= total) return makePage(page, size, total, []);
   const rows = await readRows<ClipViewRow>(
     db,
-    `SELECT ${CLIP_VIEW_COLUMNS} FROM ${c.from} WHERE ${c.where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    [viewer, ...c.bindings, size, skip],
+    `SELECT ${CLIP_VIEW_COLUMNS} FROM ${c.from} WHERE ${c.where} ORDER BY ${orderBy} ${limitSql(size)} OFFSET ?`,
+    [viewer, ...c.bindings, skip],
   );
   return makePage(page, size, total, await clipsOfRows(db, rows, viewer));
 }
@@ -299,8 +298,8 @@ export async function pageOfIdsOf(
   if (total === 0 || skip >= total) return { total, ids: [] };
   const rows = await readRows<{ id: number }>(
     db,
-    `SELECT ${idColumn} AS id FROM ${c.from} WHERE ${c.where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    [...c.bindings, size, skip],
+    `SELECT ${idColumn} AS id FROM ${c.from} WHERE ${c.where} ORDER BY ${orderBy} ${limitSql(size)} OFFSET ?`,
+    [...c.bindings, skip],
   );
   return { total, ids: rows.map((r) => Number(r.id)) };
 }
