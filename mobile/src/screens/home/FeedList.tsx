@@ -7,7 +7,11 @@ const KEEP_NO_POSITION = { disabled: true };
 /** The phone's feed list: FlashList, recycling its rows. */
 export function FeedList<T>({ ref, ...props }: FeedListProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
-  useImperativeHandle(ref, () => ({ scrollToOffset: (at) => list.current?.scrollToOffset(at) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToOffset: (at) => list.current?.scrollToOffset(at) }),
+    [],
+  );
   return (
     <FlashList
       ref={list}

@@ -18,7 +18,11 @@ const WINDOW_SCREENS = 5;
 /** The browser's feed list. */
 export function FeedList<T>({ ref, data, ...props }: FeedListProps<T>) {
   const list = useRef<FlatList<T>>(null);
-  useImperativeHandle(ref, () => ({ scrollToOffset: (at) => list.current?.scrollToOffset(at) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToOffset: (at) => list.current?.scrollToOffset(at) }),
+    [],
+  );
   return (
     <FlatList
       ref={list}
