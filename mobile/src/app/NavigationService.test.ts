@@ -56,7 +56,7 @@ it('finds the stack of the tab under the modal stack, even while a modal is show
   );
 });
 
-it('shows a tab in place of what the tabs held, waits for the tabs of an area not drawn yet, or opens it outside the area', () => {
+it('shows a tab in place of what the tabs held, and waits for the tabs when none is drawn yet', () => {
   const ref = createNavigationContainerRef();
   jest.spyOn(ref, 'isReady').mockReturnValue(true);
   const dispatch = jest.spyOn(ref, 'dispatch').mockImplementation(() => undefined);
@@ -92,41 +92,5 @@ it('shows a tab in place of what the tabs held, waits for the tabs of an area no
     [expect.objectContaining({ type: 'PUSH', target: 'search-stack' })],
   ]);
   expect(unsubscribe).toHaveBeenCalled();
-
-  // Outside the signed-in area nothing waits: the tab is asked for at once.
-  dispatch.mockClear();
-  getRootState.mockReturnValue({ index: 0, routes: [{ key: 'x', name: 'Auth' }] } as never);
-  NavigationService.showTab('ListingsTab', routes);
-  expect(dispatch.mock.calls).toEqual([
-    [
-      expect.objectContaining({
-        type: 'NAVIGATE',
-        payload: expect.objectContaining({ name: 'ListingsTab', params: { state: { routes } } }),
-      }),
-    ],
-  ]);
-  NavigationService.setTopLevelNavigator(null);
-});
-
-it('drops what waited for the tabs when the root leaves the area before they are drawn', () => {
-  const ref = createNavigationContainerRef();
-  jest.spyOn(ref, 'isReady').mockReturnValue(true);
-  const dispatch = jest.spyOn(ref, 'dispatch').mockImplementation(() => undefined);
-  const getRootState = jest
-    .spyOn(ref, 'getRootState')
-    .mockReturnValue({ index: 0, routes: [{ key: 'app', name: 'App' }] } as never);
-  let stateChanged = () => undefined as void;
-  jest.spyOn(ref, 'addListener').mockImplementation(((_event: string, listener: () => void) => {
-    stateChanged = listener;
-    return () => undefined;
-  }) as never);
-  NavigationService.setTopLevelNavigator(ref);
-
-  NavigationService.push('ClipDetail', { clipId: 7 });
-  getRootState.mockReturnValue({ index: 0, routes: [{ key: 'x', name: 'Auth' }] } as never);
-  stateChanged();
-  getRootState.mockReturnValue(root as never);
-  stateChanged();
-  expect(dispatch).not.toHaveBeenCalled();
   NavigationService.setTopLevelNavigator(null);
 });

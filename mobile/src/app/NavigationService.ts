@@ -28,20 +28,10 @@ export function currentTabStackKey(root: AnyState | undefined): string | undefin
   return tabs?.routes[tabs.index ?? 0]?.state?.key;
 }
 
-/** Whether the root shows the signed-in area. */
-function showsArea(root: AnyState | undefined): boolean {
-  return root?.routes[root.index ?? 0]?.name === 'App';
-}
-
-/** The root shows the signed-in area, whose navigators are drawn a moment after the root's move. */
-function awaitsTabs(root: AnyState | undefined): boolean {
-  return showsArea(root) && !root?.routes[root.index ?? 0]?.state;
-}
-
 /** Holder of the root navigator, through which code that is not a screen moves it. */
 class NavigationServiceHolder {
   private navigator: Navigator | null = null;
-  /** What waits for the tabs to be drawn. */
+  /** What waits for the tabs: the signed-in area is drawn a moment after the root moves there. */
   private waiting: ((navigator: Navigator) => void)[] = [];
   private stopWatching: (() => void) | null = null;
 
@@ -52,27 +42,23 @@ class NavigationServiceHolder {
     this.navigator = navigator;
   }
 
-  /**
-   * Runs `move` at once, unless the root shows the signed-in area whose navigators are not drawn
-   * yet: then once they are (and not at all if the root leaves the area first).
-   */
+  /** Runs `move` once the tabs are drawn: at once when they are, else when they appear. */
   private withTabs(move: (navigator: Navigator) => void): void {
     const navigator = this.ready();
-    if (!navigator) return;
-    if (!awaitsTabs(navigator.getRootState())) {
+    if (navigator && tabsState(navigator.getRootState())) {
       move(navigator);
       return;
     }
     this.waiting.push(move);
-    if (this.stopWatching) return;
-    this.stopWatching = navigator.addListener('state', () => {
-      const root = navigator.getRootState();
-      if (awaitsTabs(root)) return;
-      const moves = showsArea(root) ? this.waiting : [];
+    if (this.stopWatching || !this.navigator) return;
+    const watched = this.navigator;
+    this.stopWatching = watched.addListener('state', () => {
+      if (!tabsState(watched.getRootState())) return;
+      const moves = this.waiting;
       this.waiting = [];
       this.stopWatching?.();
       this.stopWatching = null;
-      for (const waitingMove of moves) waitingMove(navigator);
+      for (const waitingMove of moves) waitingMove(watched);
     });
   }
 
@@ -99,10 +85,6 @@ class NavigationServiceHolder {
   showTab(tab: TabRouteName, routes: { name: string; params?: object }[]): void {
     this.withTabs((navigator) => {
       const key = tabsState(navigator.getRootState())?.key;
-      if (!key) {
-        navigator.dispatch(CommonActions.navigate(tab, { state: { routes } }));
-        return;
-      }
       const state = { index: 0, routes: [{ name: tab, state: { routes } }] };
       navigator.dispatch({ ...CommonActions.reset(state), target: key });
     });
