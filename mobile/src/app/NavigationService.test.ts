@@ -56,41 +56,32 @@ it('finds the stack of the tab under the modal stack, even while a modal is show
   );
 });
 
-it('shows a tab in place of what the tabs held, and waits for the tabs when none is drawn yet', () => {
+it('shows a tab in place of what the tabs held, or opens it when no tab is shown yet', () => {
   const ref = createNavigationContainerRef();
   jest.spyOn(ref, 'isReady').mockReturnValue(true);
   const dispatch = jest.spyOn(ref, 'dispatch').mockImplementation(() => undefined);
   const getRootState = jest.spyOn(ref, 'getRootState').mockReturnValue(root as never);
-  let stateChanged = () => undefined as void;
-  const unsubscribe = jest.fn();
-  jest.spyOn(ref, 'addListener').mockImplementation(((_event: string, listener: () => void) => {
-    stateChanged = listener;
-    return unsubscribe;
-  }) as never);
   NavigationService.setTopLevelNavigator(ref);
   const routes = [{ name: 'Listings' }, { name: 'ClipDetail', params: { clipId: '5' } }];
-  const shown = {
-    type: 'RESET',
-    payload: { index: 0, routes: [{ name: 'ListingsTab', state: { routes } }] },
-    target: 'tabs',
-  };
 
   NavigationService.showTab('ListingsTab', routes);
-  expect(dispatch.mock.calls).toEqual([[shown]]);
-
-  // The root has moved to the signed-in area, whose tabs are drawn a moment later.
   getRootState.mockReturnValue({ index: 0, routes: [{ key: 'app', name: 'App' }] } as never);
   NavigationService.showTab('ListingsTab', routes);
-  NavigationService.push('ClipDetail', { clipId: 7 });
-  stateChanged();
-  expect(dispatch).toHaveBeenCalledTimes(1);
 
-  getRootState.mockReturnValue(root as never);
-  stateChanged();
-  expect(dispatch.mock.calls.slice(1)).toEqual([
-    [shown],
-    [expect.objectContaining({ type: 'PUSH', target: 'search-stack' })],
+  expect(dispatch.mock.calls).toEqual([
+    [
+      {
+        type: 'RESET',
+        payload: { index: 0, routes: [{ name: 'ListingsTab', state: { routes } }] },
+        target: 'tabs',
+      },
+    ],
+    [
+      expect.objectContaining({
+        type: 'NAVIGATE',
+        payload: expect.objectContaining({ name: 'ListingsTab', params: { state: { routes } } }),
+      }),
+    ],
   ]);
-  expect(unsubscribe).toHaveBeenCalled();
   NavigationService.setTopLevelNavigator(null);
 });

@@ -31,35 +31,9 @@ export function currentTabStackKey(root: AnyState | undefined): string | undefin
 /** Holder of the root navigator, through which code that is not a screen moves it. */
 class NavigationServiceHolder {
   private navigator: Navigator | null = null;
-  /** What waits for the tabs: the signed-in area is drawn a moment after the root moves there. */
-  private waiting: ((navigator: Navigator) => void)[] = [];
-  private stopWatching: (() => void) | null = null;
 
   setTopLevelNavigator(navigator: Navigator | null): void {
-    this.stopWatching?.();
-    this.stopWatching = null;
-    this.waiting = [];
     this.navigator = navigator;
-  }
-
-  /** Runs `move` once the tabs are drawn: at once when they are, else when they appear. */
-  private withTabs(move: (navigator: Navigator) => void): void {
-    const navigator = this.ready();
-    if (navigator && tabsState(navigator.getRootState())) {
-      move(navigator);
-      return;
-    }
-    this.waiting.push(move);
-    if (this.stopWatching || !this.navigator) return;
-    const watched = this.navigator;
-    this.stopWatching = watched.addListener('state', () => {
-      if (!tabsState(watched.getRootState())) return;
-      const moves = this.waiting;
-      this.waiting = [];
-      this.stopWatching?.();
-      this.stopWatching = null;
-      for (const waitingMove of moves) waitingMove(watched);
-    });
   }
 
   navigate<R extends AppRouteName>(name: R, ...[params]: RouteArgs<AppRouteParamList, R>): void {
@@ -71,10 +45,10 @@ class NavigationServiceHolder {
    * while the tutorial or a confirmation card is shown still opens under it.
    */
   push<R extends AppRouteName>(name: R, ...[params]: RouteArgs<AppRouteParamList, R>): void {
-    this.withTabs((navigator) => {
-      const target = currentTabStackKey(navigator.getRootState());
-      navigator.dispatch({ ...StackActions.push(name, params), ...(target ? { target } : {}) });
-    });
+    const navigator = this.ready();
+    if (!navigator) return;
+    const target = currentTabStackKey(navigator.getRootState());
+    navigator.dispatch({ ...StackActions.push(name, params), ...(target ? { target } : {}) });
   }
 
   /**
@@ -83,11 +57,15 @@ class NavigationServiceHolder {
    * is added on top of it.
    */
   showTab(tab: TabRouteName, routes: { name: string; params?: object }[]): void {
-    this.withTabs((navigator) => {
-      const key = tabsState(navigator.getRootState())?.key;
-      const state = { index: 0, routes: [{ name: tab, state: { routes } }] };
-      navigator.dispatch({ ...CommonActions.reset(state), target: key });
-    });
+    const navigator = this.ready();
+    if (!navigator) return;
+    const key = tabsState(navigator.getRootState())?.key;
+    if (!key) {
+      navigator.dispatch(CommonActions.navigate(tab, { state: { routes } }));
+      return;
+    }
+    const state = { index: 0, routes: [{ name: tab, state: { routes } }] };
+    navigator.dispatch({ ...CommonActions.reset(state), target: key });
   }
 
   goBack(): void {
