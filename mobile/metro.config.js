@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withDeferredSharedChunk } = require('./metro/deferSharedChunk');
 
@@ -8,6 +9,28 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// In the browser two modules of the navigation library are our own: the frame size of its views
+// and the stack's card content. Theirs read the page's layout during the first draw of the
+// signed-in area, which forces the page's style and layout in the middle of React's commit; ours
+// leave it to a resize observer, which reports once the page is laid out.
+const WEB_REPLACEMENTS = [
+  [
+    /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/][^\\/]+[\\/]useFrameSize\.js$/,
+    path.join(__dirname, 'src', 'platform', 'navigationFrameSize.web.tsx'),
+  ],
+  [
+    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/][^\\/]+[\\/]views[\\/]Stack[\\/]CardContent\.js$/,
+    path.join(__dirname, 'src', 'platform', 'navigationCardContent.web.tsx'),
+  ],
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const own = WEB_REPLACEMENTS.find(([theirs]) => theirs.test(resolved.filePath));
+  return own ? { type: 'sourceFile', filePath: own[1] } : resolved;
+};
 
 // A return visit (tokens stored) goes on to the signed-in area and most often to its first tab:
 // their chunks are fetched with the entry rather than after it.

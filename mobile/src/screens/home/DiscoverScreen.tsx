@@ -1,6 +1,5 @@
 import { useScrollToTop } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -43,6 +42,8 @@ import {
 import { Localizer } from '../../i18n/Localizer';
 import { useBodyDrawn, useDrawnLater } from '../../platform/drawLater';
 import { FEED_KEY_PREFIX, feedLoader, feedQueryKey } from './discoverFeed';
+import { FeedList } from './FeedList';
+import type { FeedListHandle } from './feedList.types';
 import { FeedRow, type FeedRowActions } from './FeedRow';
 import { useShownEndReached } from './useShownEndReached';
 
@@ -70,21 +71,6 @@ export function isShownEvent(event: Event): boolean {
 }
 
 const keyOf = (event: Event) => String(event.id);
-/** How far past the screen the web list draws rows: none until the first page is painted. */
-const FIRST_DRAW_DISTANCE = 0;
-// The list's own web default; given outright since the list keeps its last value when given none.
-const DRAW_DISTANCE = 500;
-
-/** Runs `run` once the main thread is idle (soon, where that cannot be told); returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
-}
-const KEEP_NO_POSITION = { disabled: true };
 
 function FeedGap() {
   return <View style={styles.gap} />;
@@ -266,12 +252,12 @@ export function DiscoverScreen({ navigation }: Props) {
     };
   }, [shared, once, openMenu]);
 
-  const renderItem = useCallback<ListRenderItem<Event>>(
-    ({ item }) => <FeedRow event={item} actions={rowActions} />,
+  const renderItem = useCallback(
+    ({ item }: { item: Event }) => <FeedRow event={item} actions={rowActions} />,
     [rowActions],
   );
 
-  const list = useRef<FlashListRef<Event>>(null);
+  const list = useRef<FeedListHandle>(null);
   useScrollToTop(list);
 
   const [showScrollTop, setShowScrollTop] = useState(false);
@@ -298,15 +284,6 @@ export function DiscoverScreen({ navigation }: Props) {
     settle.current = setTimeout(() => setScrollTop(false), SCROLL_TOP_SETTLE_MS);
   }, [setScrollTop]);
 
-  // On the web the first page would be drawn whole in one long task: its rows in view go first,
-  // the ones further down once the browser is idle. Android draws as it always has.
-  const [drawAhead, setDrawAhead] = useState(Platform.OS !== 'web');
-  const firstRowsShown = drawnEvents.length > 0;
-  useEffect(() => {
-    if (drawAhead || !firstRowsShown) return;
-    return whenIdle(() => setDrawAhead(true));
-  }, [drawAhead, firstRowsShown]);
-
   const paged = usePagedList({
     data: drawnEvents,
     onEndReached: endReached,
@@ -332,7 +309,7 @@ export function DiscoverScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-Discover">
-      <FlashList
+      <FeedList
         // Each filter's feed is a list of its own, laid out afresh: the browser's list kept no
         // rows on screen when a feed replaced another one while the screen was covered.
         key={feed.generation}
@@ -340,12 +317,6 @@ export function DiscoverScreen({ navigation }: Props) {
         {...paged}
         onEndReachedThreshold={0.6}
         scrollEventThrottle={32}
-        drawDistance={
-          Platform.OS !== 'web' ? undefined : drawAhead ? DRAW_DISTANCE : FIRST_DRAW_DISTANCE
-        }
-        // A new feed (another filter, a refresh) starts at its top: the list must not scroll to
-        // keep in view an event that the old feed showed and the new one holds further down.
-        maintainVisibleContentPosition={KEEP_NO_POSITION}
         data={drawnEvents}
         keyExtractor={keyOf}
         renderItem={renderItem}
