@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   useRoute,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -224,7 +225,8 @@ describe('ErrorPresenter in the app', () => {
 
   async function onDetail() {
     await signedIn();
-    act(() => NavigationService.push('ListingDetail'));
+    // This area is one stack, not the app's tabs: the detail is pushed onto it directly.
+    act(() => navigationRef.dispatch(StackActions.push('ListingDetail')));
     expect(await screen.findByTestId('screen-ListingDetail')).toBeTruthy();
   }
 

@@ -28,11 +28,29 @@ export function currentTabStackKey(root: AnyState | undefined): string | undefin
   return tabs?.routes[tabs.index ?? 0]?.state?.key;
 }
 
+/**
+ * The app's root, whose signed-in area is not drawn down to the current tab's stack: not entered
+ * yet (a link opened signed out, or at start), or still drawing its navigators after the move.
+ */
+function awaitsTabStack(root: AnyState | undefined): boolean {
+  return !!root?.routes.some((route) => route.name === 'App') && !currentTabStackKey(root);
+}
+
+/** A move into the tabs, given the container and the key of the current tab's stack, if any. */
+type Move = (navigator: Navigator, stack: string | undefined) => void;
+
 /** Holder of the root navigator, through which code that is not a screen moves it. */
 class NavigationServiceHolder {
   private navigator: Navigator | null = null;
+  /** Moves into the tabs asked for before the current tab's stack was mounted, oldest first. */
+  private waiting: Move[] = [];
+  private stopWatching: (() => void) | null = null;
 
   setTopLevelNavigator(navigator: Navigator | null): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    // What waited was meant for the navigators of the one replaced.
+    this.waiting = [];
     this.navigator = navigator;
   }
 
@@ -45,10 +63,9 @@ class NavigationServiceHolder {
    * while the tutorial or a confirmation card is shown still opens under it.
    */
   push<R extends AppRouteName>(name: R, ...[params]: RouteArgs<AppRouteParamList, R>): void {
-    const navigator = this.ready();
-    if (!navigator) return;
-    const target = currentTabStackKey(navigator.getRootState());
-    navigator.dispatch({ ...StackActions.push(name, params), ...(target ? { target } : {}) });
+    this.inTabStack((navigator, target) => {
+      navigator.dispatch({ ...StackActions.push(name, params), ...(target ? { target } : {}) });
+    });
   }
 
   /**
@@ -57,15 +74,15 @@ class NavigationServiceHolder {
    * is added on top of it.
    */
   showTab(tab: TabRouteName, routes: { name: string; params?: object }[]): void {
-    const navigator = this.ready();
-    if (!navigator) return;
-    const key = tabsState(navigator.getRootState())?.key;
-    if (!key) {
-      navigator.dispatch(CommonActions.navigate(tab, { state: { routes } }));
-      return;
-    }
-    const state = { index: 0, routes: [{ name: tab, state: { routes } }] };
-    navigator.dispatch({ ...CommonActions.reset(state), target: key });
+    this.inTabStack((navigator) => {
+      const key = tabsState(navigator.getRootState())?.key;
+      if (!key) {
+        navigator.dispatch(CommonActions.navigate(tab, { state: { routes } }));
+        return;
+      }
+      const state = { index: 0, routes: [{ name: tab, state: { routes } }] };
+      navigator.dispatch({ ...CommonActions.reset(state), target: key });
+    });
   }
 
   goBack(): void {
@@ -84,6 +101,40 @@ class NavigationServiceHolder {
 
   private ready(): Navigator | null {
     return this.navigator?.isReady() ? this.navigator : null;
+  }
+
+  /**
+   * Runs `move` at once, unless the container is not ready or the signed-in area has not drawn
+   * the current tab's stack yet: then once it has. A link is often opened before the area is
+   * drawn (at start, or waiting for the sign-in).
+   */
+  private inTabStack(move: Move): void {
+    this.waiting.push(move);
+    this.runWaiting();
+    if (this.waiting.length > 0) this.watch();
+  }
+
+  /** Runs the waiting moves in order while nothing is still to be drawn for them. */
+  private runWaiting(): void {
+    for (;;) {
+      const navigator = this.ready();
+      const root = navigator?.getRootState();
+      const move = this.waiting[0];
+      // A move may show another tab, whose stack is drawn only in a later render.
+      if (!navigator || !move || awaitsTabStack(root)) break;
+      this.waiting.shift();
+      move(navigator, currentTabStackKey(root));
+    }
+    if (this.waiting.length === 0) {
+      this.stopWatching?.();
+      this.stopWatching = null;
+    }
+  }
+
+  /** Every change of the navigators' state, a newly drawn one included, may be the awaited one. */
+  private watch(): void {
+    if (this.stopWatching || !this.navigator) return;
+    this.stopWatching = this.navigator.addListener('state', () => this.runWaiting());
   }
 }
 
