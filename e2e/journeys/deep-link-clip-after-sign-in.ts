@@ -15,7 +15,7 @@ export default journey(
 
     await person.open(`/?clip_id=${clipId}`);
     await person.see('screen-Login');
-    await signInWithReturnKey(person, demo);
+    await signInWithReturnKey(person, demo, 'screen-ClipDetail');
     await closeTutorial(person);
     await seeInFront(person, 'screen-ClipDetail');
     assert.equal(await page.getByTestId('tab-DiscoverTab').getAttribute('aria-selected'), 'true');

@@ -21,7 +21,7 @@ export default journey(
 
     await person.open(`/lists/list/${listingId}`);
     await person.see('screen-Login');
-    await signInWithReturnKey(person, member);
+    await signInWithReturnKey(person, member, 'screen-ListingDetail');
     await closeTutorial(person);
     await seeInFront(person, 'screen-ListingDetail');
     const detail = page.getByTestId('screen-ListingDetail');

@@ -38,7 +38,7 @@ export default journey(
 
     await person.open(`/lists/list/${hidden.id}`);
     await person.see('screen-Login');
-    await signInWithReturnKey(person, demo);
+    await signInWithReturnKey(person, demo, 'alert-dialog');
     // The first-run tutorial opens over it: the alert closes the list below, not the tutorial.
     const shown = await dismissAlert(person);
     assert.deepEqual(shown, {

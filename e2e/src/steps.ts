@@ -14,15 +14,20 @@ export async function openLogin(person: Person): Promise<void> {
 
 /**
  * Signs in from the login screen as a person on a phone does: the identifier, the return key to
- * move on, the password, the return key to send. Ends once the Discover tab shows.
+ * move on, the password, the return key to send. Ends once the Discover tab shows, or `lands`: the
+ * screen a link waiting for the sign-in opens in its place.
  */
-export async function signInWithReturnKey(person: Person, member: DemoMember): Promise<void> {
+export async function signInWithReturnKey(
+  person: Person,
+  member: DemoMember,
+  lands = 'screen-Discover',
+): Promise<void> {
   await person.type('login-email', member.username);
   await person.pressReturn();
   // The return key moved the focus: the password goes in without tapping its field.
   await person.page.keyboard.type(member.password, { delay: 15 });
   await person.pressReturn();
-  await person.see('screen-Discover');
+  await person.see(lands);
 }
 
 /** The alert on the screen, once there is one. */
