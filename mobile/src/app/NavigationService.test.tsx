@@ -155,7 +155,7 @@ describe('moves asked for before the signed-in area is drawn', () => {
 
   /** The tab shown and the routes of its stack. */
   function shown(ref: NavigationContainerRef<ParamListBase>) {
-    const tabs = ref.getRootState().routes[1].state?.routes[0].state;
+    const tabs = ref.getRootState()?.routes[1]?.state?.routes[0]?.state;
     const tab = tabs?.routes[tabs.index ?? 0];
     return [tab?.name, tab?.state?.routes.map((r) => r.name)];
   }
