@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ensureWebExport, repoRoot, webExportDir } from './webExport.ts';
+import { ensureServerBuild, serverDir, serverEntry } from './serverBuild.ts';
+import { ensureWebExport, webExportDir } from './webExport.ts';
 
 const args = process.argv.slice(2);
 
@@ -23,14 +24,24 @@ if (args.includes('--skip-web')) {
   }
 }
 
+try {
+  await ensureServerBuild((line) => console.log(line));
+} catch (e) {
+  console.error(
+    `\n${e instanceof Error ? e.message : String(e)}` +
+      '\nFix the error above in server/src and run `npm start` again.\n',
+  );
+  process.exit(1);
+}
+
 // The local demo runs in development mode: the development Facebook identities are offered and
 // the crawler may read pages served on this machine.
 const serverArgs = ['--dev', ...args.filter((a) => a === '--reset' || a === '--no-seed')];
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join('src', 'main.ts'), ...serverArgs],
-  { cwd: path.join(repoRoot, 'server'), stdio: 'inherit', env: process.env },
-);
+const child = spawn(process.execPath, [serverEntry(), ...serverArgs], {
+  cwd: serverDir,
+  stdio: 'inherit',
+  env: process.env,
+});
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => child.kill(signal));
 }

@@ -6,6 +6,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { serveCommand } from './lib.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
@@ -45,7 +46,7 @@ const cases: [string, string, 'alice' | 'newcomer'][] = [
 
 const table = new Map<string, number[]>();
 for (const clips of sizes) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts')], {
+  const child = spawn(process.execPath, await serveCommand(), {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,

@@ -1,18 +1,39 @@
 // What the load and crash scenarios share: the reference server as a child process on a fresh
 // database of either kind, a signed-in member's requests, and figures.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { ensureServerBuild, serverEntry } from '../../scripts/serverBuild.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
 // Another checkout's server may be measured the same way (BENCH_SERVER_DIR=/other/server).
 const serverDir = path.resolve(process.env.BENCH_SERVER_DIR ?? path.join(repoRoot, 'server'));
+/** Node flags for the server process alone (BENCH_SERVER_FLAGS), such as --cpu-prof. */
+const serverFlags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
 const client = JSON.parse(readFileSync(path.join(repoRoot, 'config', 'dev-client.json'), 'utf8'));
+
+/**
+ * How to start the server of `dir` as `npm start` runs it: its build, made current first. A
+ * checkout from before the server had a build runs from its sources.
+ */
+async function serverCommand(dir: string): Promise<string[]> {
+  if (!existsSync(path.join(dir, 'tsconfig.build.json'))) {
+    return ['--import', 'tsx', path.join(dir, 'src', 'main.ts')];
+  }
+  await ensureServerBuild((line) => console.log(line), dir);
+  return [serverEntry(dir)];
+}
+
+/** The arguments that start the bench's server driver (serve.mjs) on a current build. */
+export async function serveCommand(): Promise<string[]> {
+  await ensureServerBuild((line) => console.log(line));
+  return [...serverFlags, path.join(here, 'serve.mjs')];
+}
 
 /** SQLite by default; PostgreSQL when DATABASE_URL is set (scripts/with-postgres.sh). */
 export const onPostgres = Boolean(process.env.DATABASE_URL);
@@ -106,17 +127,11 @@ export class ServerProcess {
   }
 
   async resume(): Promise<void> {
-    const child = spawn(
-      process.execPath,
-      [
-        // Extra flags for the server alone, such as --cpu-prof.
-        ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean),
-        '--import',
-        'tsx',
-        path.join(serverDir, 'src', 'main.ts'),
-      ],
-      { cwd: serverDir, env: this.env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn(process.execPath, [...serverFlags, ...(await serverCommand(serverDir))], {
+      cwd: serverDir,
+      env: this.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     this.child = child;
     const keep = (chunk: Buffer) => {
       this.output = (this.output + chunk.toString()).slice(-20_000);

@@ -7,19 +7,16 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { signIn } from './lib.js';
+import { serveCommand, signIn } from './lib.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const route = process.argv[2] ?? '/api/v1/events';
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const top = Number(process.env.PROFILE_TOP ?? 15);
 const profileDir = mkdtempSync(path.join(tmpdir(), 'vorlo-profile-'));
 const profileFile = path.join(profileDir, 'server.cpuprofile');
 
-const flags = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
-const child = spawn(process.execPath, [...flags, '--import', 'tsx', path.join(here, 'serve.ts')], {
+const child = spawn(process.execPath, await serveCommand(), {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,
@@ -82,7 +79,7 @@ function selfTimes(profiles: Profile[]): { self: Map<string, number>; busy: numb
     for (const n of profile.nodes) {
       const { functionName, url, lineNumber } = n.callFrame;
       const where = url
-        ? `${url.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, '')}:${lineNumber + 1}`
+        ? `${url.replace(/^.*node_modules\//, '').replace(/^.*\/(src|dist)\//, '')}:${lineNumber + 1}`
         : '';
       frameOf.set(n.id, `${functionName || '(anonymous)'} ${where}`.trim());
     }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { inBatches, MEMBER_PASSWORD, register, signIn } from './lib.js';
+import { inBatches, MEMBER_PASSWORD, register, serveCommand, signIn } from './lib.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -69,23 +69,14 @@ const sampler = setInterval(() => {
 }, 200).unref();
 
 async function start(cacheMs: string | undefined): Promise<Server> {
-  const child = spawn(
-    process.execPath,
-    [
-      ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean),
-      '--import',
-      'tsx',
-      path.join(here, 'serve.ts'),
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        BENCH_CLIPS: process.env.BENCH_CLIPS ?? '10000',
-        RESPONSE_CACHE_MS: cacheMs,
-      },
+  const child = spawn(process.execPath, await serveCommand(), {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      BENCH_CLIPS: process.env.BENCH_CLIPS ?? '10000',
+      RESPONSE_CACHE_MS: cacheMs,
     },
-  );
+  });
   peaks.set(child, 0);
   const ready = await new Promise<Ready>((resolve, reject) => {
     createInterface({ input: child.stdout! }).on('line', (line) => {

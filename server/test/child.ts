@@ -18,7 +18,10 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** The server as its own process (src/main.ts in production mode), on a port of its own. */
+/**
+ * The server as its own process in production mode, on a port of its own: src/main.ts, or the
+ * compiled build (dist/main.js) as `npm start` runs it.
+ */
 export class ServerChild {
   private child: ChildProcess | null = null;
   private output = '';
@@ -26,26 +29,34 @@ export class ServerChild {
   private constructor(
     readonly url: string,
     private readonly env: NodeJS.ProcessEnv,
+    private readonly entry: string[],
   ) {}
 
-  static async start(env: { DATA_DIR: string; DATABASE_URL: string }): Promise<ServerChild> {
+  static async start(
+    env: { DATA_DIR: string; DATABASE_URL: string } & Record<string, string>,
+    from: 'sources' | 'build' = 'sources',
+  ): Promise<ServerChild> {
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
-    const server = new ServerChild(url, {
-      PATH: process.env.PATH,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUBLIC_URL: url,
-      LOG_LEVEL: 'warn',
-      ...env,
-    });
+    const server = new ServerChild(
+      url,
+      {
+        PATH: process.env.PATH,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        PUBLIC_URL: url,
+        LOG_LEVEL: 'warn',
+        ...env,
+      },
+      from === 'build' ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'],
+    );
     await server.resume();
     return server;
   }
 
   /** Starts the process again on the same port and data. */
   async resume(): Promise<void> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, this.entry, {
       cwd: serverDir,
       env: this.env,
       stdio: ['ignore', 'pipe', 'pipe'],

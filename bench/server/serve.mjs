@@ -1,5 +1,6 @@
 // The server under measurement, in its own process so that the load generator does not share
-// its event loop. Prints one JSON line with the addresses once everything listens.
+// its event loop. Prints one JSON line with the addresses once everything listens. Plain
+// JavaScript on the server's build, as `npm start` runs it: no TypeScript loader in the process.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
@@ -7,9 +8,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import { buildServer } from '../../server/src/app.js';
-import { loadSettings } from '../../server/src/settings.js';
-import { seedDemo } from '../../server/src/seed.js';
+import { buildServer } from '../../server/dist/app.js';
+import { loadSettings } from '../../server/dist/settings.js';
+import { seedDemo } from '../../server/dist/seed.js';
 
 const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const seedOnly = process.env.BENCH_SEED_ONLY === '1';
@@ -39,7 +40,7 @@ if (seedOnly) {
   process.exit(0);
 }
 const seeded = Date.now();
-const seeding = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+const seeding = spawnSync(process.execPath, [fileURLToPath(import.meta.url)], {
   stdio: 'inherit',
   env: { ...process.env, BENCH_SEED_ONLY: '1', BENCH_DATA_DIR: dataDir },
 });
@@ -57,23 +58,24 @@ const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
 const profileFile = process.env.BENCH_PROFILE;
 const inspector = profileFile ? new Session() : null;
 // The reading threads are profiled too, each through the inspector's session with it.
-const threads = new Map<string, (method: string) => Promise<unknown>>();
+/** @type {Map<string, (method: string) => Promise<unknown>>} */
+const threads = new Map();
 if (inspector) {
   inspector.connect();
   await inspector.post('Profiler.enable');
   await inspector.post('Profiler.start');
-  const waiting = new Map<string, (result: unknown) => void>();
+  const waiting = new Map();
   let nextId = 1;
   inspector.on('NodeWorker.receivedMessageFromWorker', ({ params }) => {
-    const reply = JSON.parse(params.message) as { id?: number; result?: unknown };
+    const reply = JSON.parse(params.message);
     const key = `${params.sessionId} ${reply.id}`;
     waiting.get(key)?.(reply.result);
     waiting.delete(key);
   });
   inspector.on('NodeWorker.attachedToWorker', ({ params }) => {
     const { sessionId } = params;
-    const call = (method: string) =>
-      new Promise<unknown>((resolve) => {
+    const call = (method) =>
+      new Promise((resolve) => {
         const id = nextId++;
         waiting.set(`${sessionId} ${id}`, resolve);
         void inspector.post('NodeWorker.sendMessageToWorker', {
@@ -92,12 +94,12 @@ console.log(JSON.stringify({ address, bareAddress, seedMs, clips, dataDir }));
 // BENCH_MEMORY=1: where the resident memory is, at its peak, written to stderr on SIGTERM: the
 // peak while the members sign up (their password hashes run then) and the peak after, once the
 // bench says with SIGUSR2 that the sign-ups are done.
-const mb = (n: number) => Math.round(n / 1024 / 1024);
+const mb = (n) => Math.round(n / 1024 / 1024);
 // The resident memory split as the kernel counts it: anonymous (heaps, native buffers), mapped
 // files (the database's mapped pages among them) and shared memory; and the threads running.
-function resident(): Record<string, number> {
+function resident() {
   const status = readFileSync('/proc/self/status', 'utf8');
-  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  const kb = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
   return {
     anon: kb('RssAnon') * 1024,
     file: kb('RssFile') * 1024,
@@ -105,12 +107,13 @@ function resident(): Record<string, number> {
     threads: kb('Threads'),
   };
 }
-type Phase = 'sign-ups' | 'reads';
-let phase: Phase = 'sign-ups';
+/** @type {'sign-ups' | 'reads'} */
+let phase = 'sign-ups';
 process.on('SIGUSR2', () => {
   phase = 'reads';
 });
-const peaks = new Map<Phase, { at: number; memory: Record<string, number> }>();
+/** @type {Map<string, { at: number; memory: Record<string, number> }>} */
+const peaks = new Map();
 // When each peak was, in seconds from listening.
 const listening = Date.now();
 if (process.env.BENCH_MEMORY) {
@@ -135,7 +138,7 @@ process.on('SIGTERM', async () => {
     writeFileSync(profileFile, JSON.stringify(profile));
     let n = 0;
     for (const call of threads.values()) {
-      const result = (await call('Profiler.stop')) as { profile: unknown } | undefined;
+      const result = await call('Profiler.stop');
       if (result) writeFileSync(`${profileFile}.thread${++n}`, JSON.stringify(result.profile));
     }
   }

@@ -1,0 +1,81 @@
+// The reference server runs as members run it from JavaScript compiled into server/dist: no
+// TypeScript loader in the process (some 36 MB of the event loop's process, more per thread).
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const serverDir = path.join(repoRoot, 'server');
+
+const tsc = path.join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc');
+/** Written once a build succeeded, dated from when it began. */
+const STAMP = '.built';
+
+function newestMtime(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') || /\.test\.ts$/.test(entry.name)) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry.name)));
+  }
+  return newest;
+}
+
+/** The compiled entry of a server folder (this checkout's by default). */
+export function serverEntry(dir = serverDir): string {
+  return path.join(dir, 'dist', 'main.js');
+}
+
+/** Why the server's build must be made again, or null when it is newer than its sources. */
+export function serverBuildStaleness(dir = serverDir): string | null {
+  const stamp = path.join(dir, 'dist', STAMP);
+  if (!existsSync(stamp)) return 'no build yet';
+  const built = statSync(stamp).mtimeMs;
+  for (const input of ['src', 'tsconfig.json', 'tsconfig.build.json']) {
+    if (newestMtime(path.join(dir, input)) > built)
+      return `server/${input} changed since the build`;
+  }
+  return null;
+}
+
+/** Compiles server/src into server/dist; the compiler's messages are in the error on failure. */
+export async function buildServer(dir = serverDir): Promise<void> {
+  const began = new Date();
+  const stamp = path.join(dir, 'dist', STAMP);
+  rmSync(stamp, { force: true });
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(process.execPath, [tsc, '-p', path.join(dir, 'tsconfig.build.json')], {
+      cwd: dir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0) {
+    throw new Error(
+      `${Buffer.concat(output).toString().trim()}\nThe server did not build (exit code ${code}).`,
+    );
+  }
+  // Dated from the start, so that a source saved during the build still counts as newer.
+  writeFileSync(stamp, '');
+  utimesSync(stamp, began, began);
+}
+
+/** Makes sure the server's build is current, building it when needed. */
+export async function ensureServerBuild(
+  log: (line: string) => void = () => {},
+  dir = serverDir,
+): Promise<void> {
+  const reason = serverBuildStaleness(dir);
+  if (!reason) return;
+  log(`Building the server (${reason})...`);
+  const started = Date.now();
+  await buildServer(dir);
+  log(`Built the server in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
