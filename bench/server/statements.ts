@@ -6,17 +6,16 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { openDatabase, sqliteFile } from '../../server/src/db/connection.js';
 import { refreshWriteLog } from '../../server/src/db/writeLog.js';
 import { runs } from '../../server/src/reads/runs.js';
 import { loadSettings } from '../../server/src/settings.js';
+import { serveCommand } from './lib.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const name = process.argv[2] ?? 'feed';
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vorlo-statements-'));
-const seeding = spawnSync(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts')], {
+const seeding = spawnSync(process.execPath, await serveCommand(), {
   stdio: 'inherit',
   env: { ...process.env, BENCH_SEED_ONLY: '1', BENCH_DATA_DIR: dataDir },
 });
