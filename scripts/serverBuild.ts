@@ -1,28 +1,15 @@
 // The reference server runs as members run it from JavaScript compiled into server/dist: no
 // TypeScript loader in the process (some 36 MB of the event loop's process, more per thread).
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { newestMtime, runQuietly } from './builds.js';
+import { repoRoot } from './webExport.js';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const serverDir = path.join(repoRoot, 'server');
 
 const tsc = path.join(repoRoot, 'node_modules', 'typescript', 'bin', 'tsc');
 /** Written once a build succeeded, dated from when it began. */
 const STAMP = '.built';
-
-function newestMtime(target: string): number {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(target, { withFileTypes: true })) {
-    if (entry.name.startsWith('.') || /\.test\.ts$/.test(entry.name)) continue;
-    newest = Math.max(newest, newestMtime(path.join(target, entry.name)));
-  }
-  return newest;
-}
 
 /** The compiled entry of a server folder (this checkout's by default). */
 export function serverEntry(dir = serverDir): string {
@@ -46,21 +33,11 @@ export async function buildServer(dir = serverDir): Promise<void> {
   const began = new Date();
   const stamp = path.join(dir, 'dist', STAMP);
   rmSync(stamp, { force: true });
-  const output: Buffer[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(process.execPath, [tsc, '-p', path.join(dir, 'tsconfig.build.json')], {
-      cwd: dir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', reject);
-    child.once('close', resolve);
+  const { code, output } = await runQuietly([tsc, '-p', path.join(dir, 'tsconfig.build.json')], {
+    cwd: dir,
   });
   if (code !== 0) {
-    throw new Error(
-      `${Buffer.concat(output).toString().trim()}\nThe server did not build (exit code ${code}).`,
-    );
+    throw new Error(`${output.toString().trim()}\nThe server did not build (exit code ${code}).`);
   }
   // Dated from the start, so that a source saved during the build still counts as newer.
   writeFileSync(stamp, '');

@@ -1,7 +1,7 @@
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { newestMtime, runQuietly } from './builds.js';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
@@ -25,28 +25,6 @@ const INPUTS = [
   'package-lock.json',
 ];
 
-function isIgnored(name: string): boolean {
-  return (
-    name.startsWith('.') ||
-    name === 'node_modules' ||
-    name === 'dist' ||
-    name === '__snapshots__' ||
-    /\.test\.[cm]?[jt]sx?$/.test(name)
-  );
-}
-
-function newestMtime(target: string): number {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(target, { withFileTypes: true })) {
-    if (isIgnored(entry.name)) continue;
-    newest = Math.max(newest, newestMtime(path.join(target, entry.name)));
-  }
-  return newest;
-}
-
 /** Why the web export must be rebuilt, or null when it is newer than everything it is made of. */
 export function webExportStaleness(): string | null {
   const marker = path.join(webExportDir, 'index.html');
@@ -62,24 +40,15 @@ const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /** Runs the Expo web export of a project (the app by default), quietly unless it fails. */
 export async function exportWeb(projectDir = mobileDir, outDir = webExportDir): Promise<void> {
-  const output: Buffer[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: projectDir,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', reject);
-    child.once('close', resolve);
-  });
+  const { code, output } = await runQuietly(
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (code !== 0) {
-    process.stderr.write(Buffer.concat(output));
+    process.stderr.write(output);
     const project = path.relative(repoRoot, projectDir);
     throw new Error(`The web export of ${project} failed (exit code ${code}).`);
   }
