@@ -1,6 +1,14 @@
 // The reference server runs as members run it from JavaScript compiled into server/dist: no
 // TypeScript loader in the process (some 36 MB of the event loop's process, more per thread).
-import { existsSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  rmdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { newestMtime, runQuietly } from './builds.js';
 import { repoRoot } from './webExport.js';
@@ -39,9 +47,37 @@ export async function buildServer(dir = serverDir): Promise<void> {
   if (code !== 0) {
     throw new Error(`${output.toString().trim()}\nThe server did not build (exit code ${code}).`);
   }
+  pruneServerBuild(dir);
   // Dated from the start, so that a source saved during the build still counts as newer.
   writeFileSync(stamp, '');
   utimesSync(stamp, began, began);
+}
+
+/**
+ * Removes compiled files whose source is gone: the compiler only writes, so a module deleted or
+ * renamed in server/src would otherwise stay importable from server/dist.
+ */
+export function pruneServerBuild(dir = serverDir): void {
+  const walk = (rel: string): boolean => {
+    const out = path.join(dir, 'dist', rel);
+    let kept = false;
+    for (const entry of readdirSync(out, { withFileTypes: true })) {
+      const child = path.join(rel, entry.name);
+      if (entry.isDirectory()) {
+        if (walk(child)) kept = true;
+        else rmdirSync(path.join(out, entry.name));
+      } else if (
+        entry.name.endsWith('.js') &&
+        !existsSync(path.join(dir, 'src', child.replace(/\.js$/, '.ts')))
+      ) {
+        rmSync(path.join(out, entry.name));
+      } else {
+        kept = true;
+      }
+    }
+    return kept;
+  };
+  if (existsSync(path.join(dir, 'dist'))) walk('');
 }
 
 /** Makes sure the server's build is current, building it when needed. */

@@ -1,9 +1,13 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ensureServerBuild, serverBuildStaleness } from '../../scripts/serverBuild.js';
+import {
+  ensureServerBuild,
+  pruneServerBuild,
+  serverBuildStaleness,
+} from '../../scripts/serverBuild.js';
 import { ServerChild, signedUpWithList } from './child.js';
 
 // What `npm start` runs: the compiled server, its reading threads loading compiled code too.
@@ -60,6 +64,24 @@ test('the build counts as stale after a source change, not after a test change',
     at('src/http/a.ts', 0);
     at('tsconfig.build.json', 20);
     assert.match(String(serverBuildStaleness(dir)), /tsconfig.build.json changed/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a compiled module whose source is gone is removed from the build', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vorlo-prune-'));
+  try {
+    for (const sub of ['src/http', 'dist/http', 'dist/gone']) {
+      mkdirSync(path.join(dir, sub), { recursive: true });
+    }
+    const files = ['src/http/a.ts', 'dist/http/a.js', 'dist/http/b.js', 'dist/gone/c.js'];
+    for (const file of [...files, 'dist/.built']) writeFileSync(path.join(dir, file), '');
+    pruneServerBuild(dir);
+    const left = ['dist/http/a.js', 'dist/http/b.js', 'dist/gone', 'dist/.built'].map((f) =>
+      existsSync(path.join(dir, f)),
+    );
+    assert.deepEqual(left, [true, false, false, true]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
