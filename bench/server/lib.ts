@@ -252,6 +252,38 @@ export async function signIn(base: string, username: string, password = MEMBER_P
   });
 }
 
+/**
+ * 20 writes a second by the member of `token`, until the function returned is called: likes
+ * and unlikes of old vorlos (page 30 of a common word) and renames of a list of their own.
+ */
+export async function writeElsewhere(base: string, token: string): Promise<() => void> {
+  const made = await send(base, 'POST', '/api/v1/listing', {
+    token,
+    form: { listing: { name: 'Elsewhere' } },
+  });
+  const mine = (made.body as { id: number }).id;
+  const page = await send(base, 'GET', '/api/v1/search/clips?q=shop&page=30', { token });
+  const clips = (page.body as { items: { id: number }[] }).items.map((c) => c.id);
+  let n = 0;
+  const timer = setInterval(() => {
+    n += 1;
+    const write =
+      n % 2 === 0
+        ? send(
+            base,
+            n % 4 === 0 ? 'PUT' : 'DELETE',
+            `/api/v1/clip/${clips[n % clips.length]}/emotion/LIKE`,
+            { token },
+          )
+        : send(base, 'POST', `/api/v1/listing/${mine}`, {
+            token,
+            form: { listing: { name: `Elsewhere ${n}` } },
+          });
+    write.catch(() => {});
+  }, 50);
+  return () => clearInterval(timer);
+}
+
 export async function inBatches<T, R>(
   items: T[],
   size: number,

@@ -8,11 +8,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
-import { serveCommand, signIn } from './lib.js';
+import { MEMBER_PASSWORD, register, serveCommand, signIn, writeElsewhere } from './lib.js';
 
 const route = process.argv[2] ?? '/api/v1/events';
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const top = Number(process.env.PROFILE_TOP ?? 15);
+// PROFILE_CPU=0: only how busy the loop and the threads were, without the profiler's own cost.
+const profiling = process.env.PROFILE_CPU !== '0';
 const profileDir = mkdtempSync(path.join(tmpdir(), 'vorlo-profile-'));
 const profileFile = path.join(profileDir, 'server.cpuprofile');
 
@@ -22,29 +24,66 @@ const child = spawn(process.execPath, await serveCommand(), {
     ...process.env,
     BENCH_CLIPS: process.env.BENCH_CLIPS ?? '10000',
     RESPONSE_CACHE_MS: '0',
-    BENCH_PROFILE: profileFile,
+    BENCH_UTILIZATION: '1',
+    ...(profiling ? { BENCH_PROFILE: profileFile } : {}),
   },
 });
+interface Busy {
+  share: number;
+  activeMs: number;
+}
+let utilization: { loop: Busy; threads: (Busy | null)[] } | null = null;
 const ready = await new Promise<{ address: string; dataDir: string }>((resolve, reject) => {
   createInterface({ input: child.stdout! }).on('line', (line) => {
     if (line.startsWith('{"address"')) resolve(JSON.parse(line));
+    else if (line.startsWith('{"utilization"')) utilization = JSON.parse(line).utilization;
     else console.log(line);
   });
   child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
 });
 const grant = await signIn(ready.address, 'alice', process.env.DEMO_PASSWORD || 'vorlo-demo');
 const token = (grant.body as { access_token: string }).access_token;
+// PROFILE_WRITES=1: another member writes 20 times a second meanwhile, as in run.ts.
+let stopWriting = () => {};
+if (process.env.PROFILE_WRITES === '1') {
+  await register(ready.address, ['writer']);
+  const writer = await signIn(ready.address, 'writer', MEMBER_PASSWORD);
+  stopWriting = await writeElsewhere(
+    ready.address,
+    (writer.body as { access_token: string }).access_token,
+  );
+}
+// The utilisation is counted from here on.
+child.kill('SIGUSR2');
 const result = await autocannon({
   url: ready.address + route,
   connections: 50,
   duration: seconds,
   headers: { authorization: `Bearer ${token}` },
 });
+stopWriting();
 if (result.non2xx > 0 || result.errors > 0) throw new Error(`${route}: failed requests`);
-const exited = new Promise((resolve) => child.once('exit', resolve));
+// 'close': once its output is read too, the utilisation line among it.
+const exited = new Promise((resolve) => child.once('close', resolve));
 child.kill('SIGTERM');
 await exited;
 rmSync(ready.dataDir, { recursive: true, force: true });
+
+const answers = result.requests.total;
+console.log(
+  `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms (${answers} answers of ${(result.throughput.total / answers / 1024).toFixed(1)} KB)`,
+);
+// Read in a callback, which the compiler does not follow. typed boundary.
+const load = utilization as { loop: Busy; threads: (Busy | null)[] } | null;
+if (load) {
+  const perAnswer = (b: Busy) =>
+    `${b.share.toFixed(2)} busy, ${(b.activeMs / answers).toFixed(3)} ms per answer`;
+  console.log(`event loop: ${perAnswer(load.loop)}`);
+  load.threads.forEach((t, i) => {
+    if (t) console.log(`reading thread ${i + 1}: ${perAnswer(t)}`);
+  });
+}
+if (!profiling) process.exit(0);
 
 interface ProfileNode {
   id: number;
@@ -94,10 +133,6 @@ function selfTimes(profiles: Profile[]): { self: Map<string, number>; busy: numb
   return { self, busy };
 }
 
-const answers = result.requests.total;
-console.log(
-  `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms (${answers} answers of ${(result.throughput.total / answers / 1024).toFixed(1)} KB)`,
-);
 const parts: [string, Profile[]][] = [['event loop', [loop]]];
 if (threads.length > 0)
   parts.push([`${threads.length} worker threads (reading, hashing)`, threads]);

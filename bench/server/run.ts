@@ -6,7 +6,14 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { inBatches, MEMBER_PASSWORD, register, serveCommand, signIn } from './lib.js';
+import {
+  inBatches,
+  MEMBER_PASSWORD,
+  register,
+  serveCommand,
+  signIn,
+  writeElsewhere,
+} from './lib.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -152,32 +159,13 @@ async function measure(
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-/** 20 writes a second elsewhere while `run` reads: likes and renames by another member. */
+/** 20 writes a second elsewhere (`writeElsewhere`) while `run` reads. */
 async function whileWriting<T>(server: Server, run: () => Promise<T>): Promise<T> {
-  const base = server.ready.address;
-  const auth = { authorization: `Bearer ${server.few}` };
-  const mine = (await post(base, '/api/v1/listing', { 'listing[name]': 'Elsewhere' }, server.few))
-    .id as number;
-  const page = (await (
-    await fetch(`${base}/api/v1/search/clips?q=shop&page=30`, { headers: auth })
-  ).json()) as { items: { id: number }[] };
-  let n = 0;
-  const timer = setInterval(() => {
-    n += 1;
-    const clip = page.items[n % page.items.length].id;
-    const write =
-      n % 2 === 0
-        ? fetch(`${base}/api/v1/clip/${clip}/emotion/LIKE`, {
-            method: n % 4 === 0 ? 'PUT' : 'DELETE',
-            headers: auth,
-          })
-        : post(base, `/api/v1/listing/${mine}`, { 'listing[name]': `Elsewhere ${n}` }, server.few);
-    write.catch(() => {});
-  }, 50);
+  const stop = await writeElsewhere(server.ready.address, server.few);
   try {
     return await run();
   } finally {
-    clearInterval(timer);
+    stop();
   }
 }
 
@@ -220,6 +208,14 @@ const cases: Case[] = [
   },
   { name: 'notices count', path: '/api/v1/notice/check', target: 0.5 },
   { name: 'user read', path: '/api/v1/user', target: 0.5 },
+  // The same reads without the writes: what the writes cost the readers, measured beside it.
+  {
+    name: `feed, ${readerCount} members, no writes`,
+    path: '/api/v1/events',
+    target: 0.3,
+    connections: 100,
+    readers: true,
+  },
   {
     name: `feed, ${readerCount} members, 20 writes/s`,
     path: '/api/v1/events',
@@ -274,7 +270,9 @@ let ok = true;
 for (const c of chosen) {
   const off = await figure(servers.off, c);
   const on = await figure(servers.on, c);
-  const met = off.ratio >= c.target && (c.target > 0.3 || c.writing || off.p99 < 20);
+  const met =
+    off.ratio >= c.target &&
+    (c.target > 0.3 || (c.connections ?? connections) > 50 || off.p99 < 20);
   ok &&= met;
   const cell = (f: Figure) =>
     `${f.rps.toFixed(0).padStart(7)} ${f.p99.toFixed(0).padStart(4)} ${f.ratio.toFixed(2).padStart(5)}`;

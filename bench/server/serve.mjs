@@ -109,9 +109,26 @@ function resident() {
 }
 /** @type {'sign-ups' | 'reads'} */
 let phase = 'sign-ups';
+// How busy the event loop and each reading thread were from the reads' start on.
+let loopFrom = performance.eventLoopUtilization();
+let threadsFrom = app.readPool?.utilization() ?? [];
 process.on('SIGUSR2', () => {
   phase = 'reads';
+  loopFrom = performance.eventLoopUtilization();
+  threadsFrom = app.readPool?.utilization() ?? [];
 });
+/** Busy share and busy milliseconds of the loop and of each thread since the reads started. */
+function utilization() {
+  const share = (now, from) => {
+    const d = performance.eventLoopUtilization(now, from);
+    return { share: Number(d.utilization.toFixed(3)), activeMs: Math.round(d.active) };
+  };
+  const threadsNow = app.readPool?.utilization() ?? [];
+  return {
+    loop: share(performance.eventLoopUtilization(), loopFrom),
+    threads: threadsNow.map((now, i) => (threadsFrom[i] ? share(now, threadsFrom[i]) : null)),
+  };
+}
 /** @type {Map<string, { at: number; memory: Record<string, number> }>} */
 const peaks = new Map();
 // When each peak was, in seconds from listening.
@@ -127,6 +144,8 @@ if (process.env.BENCH_MEMORY) {
 }
 // Exiting rather than dying lets --cpu-prof write its profile.
 process.on('SIGTERM', async () => {
+  // BENCH_UTILIZATION=1: one line for the bench that reads it (profile.ts).
+  if (process.env.BENCH_UTILIZATION) console.log(JSON.stringify({ utilization: utilization() }));
   for (const [during, { at, memory }] of peaks) {
     const parts = Object.entries(memory).map(([k, v]) => `${k} ${k === 'threads' ? v : mb(v)}`);
     console.error(

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import type { EventLoopUtilization } from 'node:perf_hooks';
 import type { WriteLog } from '../db/writeLog.js';
 import type { Settings } from '../settings.js';
 import {
@@ -151,6 +152,11 @@ export class ReadPool {
 
   get size(): number {
     return this.threads.length;
+  }
+
+  /** Each thread's event loop utilisation since it started (see `performance.eventLoopUtilization`). */
+  utilization(): EventLoopUtilization[] {
+    return this.threads.map((t) => t.worker.performance.eventLoopUtilization());
   }
 
   /** Answers sent from the threads' arenas whose responses are not written yet. */
