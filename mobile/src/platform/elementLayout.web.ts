@@ -1,11 +1,12 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { unstable_batchedUpdates } from 'react-dom';
 
 // The browser build resolves react-native-web's layout-event module to this one
 // (metro.config.js). Theirs gives every element the resize observer reports a task of its own that
 // reads its box later, once the page's code may have changed the page again: each read then forces
 // the page's style and layout on the spot, and each handler draws the list again. Here the boxes are
 // read in the observer's callback, where the page has just been laid out, and every handler of that
-// report runs in one later task, whose changes React draws together.
+// report runs in one later task, so React draws their changes together.
 
 /** What a view hands its `onLayout`, as react-native-web builds it. */
 export interface LayoutEvent {
@@ -53,11 +54,12 @@ let pending: { element: LaidOut; event: LayoutEvent }[] = [];
 function deliver() {
   const due = pending;
   pending = [];
-  // React draws what the handlers of one task change in one render.
-  for (const { element, event } of due) {
-    // Still shown, and still wanting its layout: the handler may have changed meanwhile.
-    if (element.isConnected) element[HANDLER]?.(event);
-  }
+  unstable_batchedUpdates(() => {
+    for (const { element, event } of due) {
+      // Still shown, and still wanting its layout: the handler may have changed meanwhile.
+      if (element.isConnected) element[HANDLER]?.(event);
+    }
+  });
 }
 
 function report(entries: ResizeObserverEntry[]) {
