@@ -23,10 +23,6 @@ const WEB_REPLACEMENTS = [
     /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/][^\\/]+[\\/]views[\\/]Stack[\\/]CardContent\.js$/,
     path.join(__dirname, 'src', 'platform', 'navigationCardContent.web.tsx'),
   ],
-  [
-    /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?modules[\\/]useElementLayout[\\/]index\.js$/,
-    path.join(__dirname, 'src', 'platform', 'elementLayout.web.ts'),
-  ],
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
