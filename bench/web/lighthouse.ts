@@ -102,7 +102,12 @@ export async function runLighthouse(
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
-    if (saveTo) writeFileSync(saveTo, JSON.stringify(lhr));
+    if (saveTo) {
+      writeFileSync(saveTo, JSON.stringify(lhr));
+      // The page's trace, for a look at what each task held (the Performance panel opens it).
+      const trace: unknown = result.artifacts.Trace;
+      if (trace) writeFileSync(saveTo.replace(/\.json$/, '.trace.json'), JSON.stringify(trace));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const scores = {} as Record<Category, number>;
     for (const category of CATEGORIES) scores[category] = lhr.categories[category]?.score ?? 0;
