@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { IconBadge, TabIcon } from '../components/headers';
 import { ProfileImage } from '../components/user';
 import { Localizer } from '../i18n/Localizer';
+import { useBodyDrawn } from '../platform/drawLater';
 import { PersonGlyph } from './PersonGlyph';
 import type { TabRouteName } from './routes';
 
@@ -80,13 +81,32 @@ function ProfileTabIcon({ focused, color }: IconProps) {
   return <PersonGlyph color={color} filled={focused} size={25} />;
 }
 
-const renderers: Record<TabRouteName, (props: IconProps) => React.ReactNode> = {
+const icons: Record<TabRouteName, (props: IconProps) => React.ReactNode> = {
   DiscoverTab: ({ focused }) => <TabIcon routeName="DiscoverTab" focused={focused} />,
   ListingsTab: ({ focused }) => <TabIcon routeName="ListingsTab" focused={focused} />,
   SearchTab: ({ focused }) => <TabIcon routeName="SearchTab" focused={focused} />,
   NoticesTab: (props) => <NoticesTabIcon {...props} />,
   ProfileTab: (props) => <ProfileTabIcon {...props} />,
 };
+
+/**
+ * The tab's picture. In the browser it comes in a render after the signed-in area's first draw,
+ * which is long enough without the tab bar's pictures (each drawn twice, shown and hidden); the
+ * tab bar keeps the icon's box, so nothing moves when it comes.
+ */
+function TabBarPicture({ route, ...props }: IconProps & { route: TabRouteName }) {
+  const drawn = useBodyDrawn();
+  if (!drawn) return null;
+  const Icon = icons[route];
+  return <Icon {...props} />;
+}
+
+const renderers = Object.fromEntries(
+  Object.keys(icons).map((route) => [
+    route,
+    (props: IconProps) => <TabBarPicture route={route as TabRouteName} {...props} />,
+  ]),
+) as Record<TabRouteName, (props: IconProps) => React.ReactNode>;
 
 export function renderTabIcon(route: TabRouteName): (props: IconProps) => React.ReactNode {
   return renderers[route];
