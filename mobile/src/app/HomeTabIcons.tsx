@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { IconBadge, TabIcon } from '../components/headers';
 import { ProfileImage } from '../components/user';
 import { Localizer } from '../i18n/Localizer';
-import { useBodyDrawn } from '../platform/drawLater';
+import { useDrawnSoon } from '../platform/drawLater';
 import { PersonGlyph } from './PersonGlyph';
 import type { TabRouteName } from './routes';
 
@@ -90,12 +90,13 @@ const icons: Record<TabRouteName, (props: IconProps) => React.ReactNode> = {
 };
 
 /**
- * The tab's picture. In the browser it comes in a render after the signed-in area's first draw,
- * which is long enough without the tab bar's pictures (each drawn twice, shown and hidden); the
- * tab bar keeps the icon's box, so nothing moves when it comes.
+ * The tab's picture. In the browser the pictures come in a render of their own just after the
+ * signed-in area's first draw, which is long enough without them (each is drawn twice, shown and
+ * hidden), and before the Discover screen's body; the tab bar keeps the icon's box, so nothing
+ * moves when they come.
  */
 function TabBarPicture({ route, ...props }: IconProps & { route: TabRouteName }) {
-  const drawn = useBodyDrawn();
+  const drawn = useDrawnSoon();
   if (!drawn) return null;
   const Icon = icons[route];
   return <Icon {...props} />;

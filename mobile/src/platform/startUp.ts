@@ -10,8 +10,3 @@ export function startUp(_warmUp: readonly (() => unknown)[], start: () => void):
 export function nextTask(): Promise<void> {
   return Promise.resolve();
 }
-
-/** Nothing is warmed up ahead on the phone. */
-export function warmUp(_modules: readonly (() => unknown)[]): Promise<void> {
-  return Promise.resolve();
-}

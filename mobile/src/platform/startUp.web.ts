@@ -43,11 +43,3 @@ export function startUp(warmUp: readonly (() => unknown)[], start: () => void): 
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => inNextTask(resolve));
 }
-
-/**
- * Evaluates `modules` as the start-up does, a slice a task, and answers once all have been: a part
- * of the app drawn next need not evaluate its code in the task that draws it.
- */
-export function warmUp(modules: readonly (() => unknown)[]): Promise<void> {
-  return new Promise((resolve) => evaluateInSlices(modules, resolve));
-}
