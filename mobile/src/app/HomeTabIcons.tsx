@@ -5,7 +5,6 @@ import { StyleSheet, Text } from 'react-native';
 import { IconBadge, TabIcon } from '../components/headers';
 import { ProfileImage } from '../components/user';
 import { Localizer } from '../i18n/Localizer';
-import { useDrawnSoon } from '../platform/drawLater';
 import { PersonGlyph } from './PersonGlyph';
 import type { TabRouteName } from './routes';
 
@@ -81,33 +80,13 @@ function ProfileTabIcon({ focused, color }: IconProps) {
   return <PersonGlyph color={color} filled={focused} size={25} />;
 }
 
-const icons: Record<TabRouteName, (props: IconProps) => React.ReactNode> = {
+const renderers: Record<TabRouteName, (props: IconProps) => React.ReactNode> = {
   DiscoverTab: ({ focused }) => <TabIcon routeName="DiscoverTab" focused={focused} />,
   ListingsTab: ({ focused }) => <TabIcon routeName="ListingsTab" focused={focused} />,
   SearchTab: ({ focused }) => <TabIcon routeName="SearchTab" focused={focused} />,
   NoticesTab: (props) => <NoticesTabIcon {...props} />,
   ProfileTab: (props) => <ProfileTabIcon {...props} />,
 };
-
-/**
- * The tab's picture. In the browser the pictures come in a render of their own just after the
- * signed-in area's first draw, which is long enough without them (each is drawn twice, shown and
- * hidden), and before the Discover screen's body; the tab bar keeps the icon's box, so nothing
- * moves when they come.
- */
-function TabBarPicture({ route, ...props }: IconProps & { route: TabRouteName }) {
-  const drawn = useDrawnSoon();
-  if (!drawn) return null;
-  const Icon = icons[route];
-  return <Icon {...props} />;
-}
-
-const renderers = Object.fromEntries(
-  Object.keys(icons).map((route) => [
-    route,
-    (props: IconProps) => <TabBarPicture route={route as TabRouteName} {...props} />,
-  ]),
-) as Record<TabRouteName, (props: IconProps) => React.ReactNode>;
 
 export function renderTabIcon(route: TabRouteName): (props: IconProps) => React.ReactNode {
   return renderers[route];

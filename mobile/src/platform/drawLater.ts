@@ -7,8 +7,3 @@ export function useDrawnLater<T>(value: T): T {
 export function useBodyDrawn(): boolean {
   return true;
 }
-
-/** On a phone a part is drawn in its first render. */
-export function useDrawnSoon(): boolean {
-  return true;
-}

@@ -1,7 +1,6 @@
 import { render } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { Text } from 'react-native';
-import { useBodyDrawn, useDrawnLater, useDrawnSoon } from './drawLater.web';
+import { useBodyDrawn, useDrawnLater } from './drawLater.web';
 
 it('draws the frame before the body, and a changed value after the one already drawn', async () => {
   const seen: string[] = [];
@@ -38,33 +37,4 @@ it('draws the frame first even inside a render that may already wait', async () 
   const screen = render(<Area />);
   expect(await screen.findByText('body')).toBeTruthy();
   expect(seen[0]).toBe('frame');
-});
-
-it('draws the parts waiting to be drawn soon together, in one render after the first', async () => {
-  const renders: string[] = [];
-  function Part({ name }: { name: string }) {
-    const drawn = useDrawnSoon();
-    return <Text>{drawn ? name : ''}</Text>;
-  }
-  function Bar() {
-    renders.push('bar');
-    return (
-      <>
-        {['a', 'b', 'c'].map((name) => (
-          <Part key={name} name={name} />
-        ))}
-      </>
-    );
-  }
-  let commits = 0;
-  const screen = render(
-    <Profiler id="bar" onRender={() => (commits += 1)}>
-      <Bar />
-    </Profiler>,
-  );
-  expect(screen.queryByText('a')).toBeNull();
-  expect(await screen.findByText('c')).toBeTruthy();
-  expect(screen.getByText('a')).toBeTruthy();
-  expect(commits).toBe(2);
-  expect(renders).toEqual(['bar']);
 });

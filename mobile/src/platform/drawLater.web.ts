@@ -24,30 +24,3 @@ export function useBodyDrawn(): boolean {
   }, []);
   return drawn;
 }
-
-// Everything waiting for `useDrawnSoon`, drawn together from one timer.
-const drawnSoon = new Set<() => void>();
-
-function flushDrawnSoon(): void {
-  const draws = [...drawnSoon];
-  drawnSoon.clear();
-  draws.forEach((draw) => draw());
-}
-
-/**
- * False in the first render; true in a render of its own, from the next task. Unlike a render
- * that may wait, which React joins to every other one pending (a screen's body, say), this one
- * is drawn alone, ahead of them: for small parts that need not weigh on a large first draw.
- */
-export function useDrawnSoon(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const draw = () => setDrawn(true);
-    if (drawnSoon.size === 0) setTimeout(flushDrawnSoon, 0);
-    drawnSoon.add(draw);
-    return () => {
-      drawnSoon.delete(draw);
-    };
-  }, []);
-  return drawn;
-}
