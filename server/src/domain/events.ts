@@ -1,3 +1,4 @@
+import { isoTime } from '../core/time.js';
 import type { Knex } from 'knex';
 import { limitSql, placeholders, readRows, type Db } from '../db/connection.js';
 import {
@@ -305,7 +306,7 @@ export async function loadEvents(db: Db, rows: EventRow[], who: Viewer): Promise
       private: Number(d.private) === 1,
       ...(listing ? { listing } : {}),
       ...(clip ? { clip } : {}),
-      updated_at: new Date(Number(d.last_at ?? d.updated_at)).toISOString(),
+      updated_at: isoTime(d.last_at ?? d.updated_at),
     });
   }
   const messages = new Map<number, MessageJson>();
@@ -318,7 +319,7 @@ export async function loadEvents(db: Db, rows: EventRow[], who: Viewer): Promise
       content: m.content,
       user,
       ...(discussion ? { discussion } : {}),
-      created_at: new Date(Number(m.created_at)).toISOString(),
+      created_at: isoTime(m.created_at),
     });
   }
   // Events without a vorlo carry likes of their own.
@@ -358,7 +359,7 @@ export async function loadEvents(db: Db, rows: EventRow[], who: Viewer): Promise
       discussion: null,
       emotions,
       user_emotions: mine,
-      created_at: new Date(Number(r.created_at)).toISOString(),
+      created_at: isoTime(r.created_at),
     });
   }
   return out;

@@ -1,3 +1,4 @@
+import { isoTime } from '../core/time.js';
 import { readRows, type Db } from '../db/connection.js';
 import type { Lang } from '../core/messages.js';
 import { notBlocked, notBlockedSql, readViewer, type Viewer } from './access.js';
@@ -245,7 +246,7 @@ export class NoticeService {
         user,
         data: noticeData(r),
         read: Number(r.id) <= readUpTo,
-        created_at: new Date(Number(r.created_at)).toISOString(),
+        created_at: isoTime(r.created_at),
       };
     });
     return {

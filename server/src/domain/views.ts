@@ -1,3 +1,4 @@
+import { isoTime } from '../core/time.js';
 import { placeholders, readRows, type Db } from '../db/connection.js';
 import { notBlockedSql, readViewer, type ClipRow, type Viewer } from './access.js';
 import { countCache } from './count-cache.js';
@@ -448,7 +449,7 @@ export function clipJson(r: ClipViewRow, parts: PageParts, viewer: number): Clip
     note_private: flag(r.note_private),
     user,
     listing,
-    created_at: new Date(Number(r.created_at)).toISOString(),
+    created_at: isoTime(r.created_at),
   };
 }
 
