@@ -31,7 +31,7 @@ async function serverCommand(dir: string): Promise<string[]> {
 
 /** The arguments that start the bench's server driver (serve.mjs) on a current build. */
 export async function serveCommand(): Promise<string[]> {
-  await ensureServerBuild((line) => console.log(line));
+  await ensureServerBuild((line) => console.log(line), serverDir);
   return [...serverFlags, path.join(here, 'serve.mjs')];
 }
 

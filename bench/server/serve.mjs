@@ -6,11 +6,19 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
-import { buildServer } from '../../server/dist/app.js';
-import { loadSettings } from '../../server/dist/settings.js';
-import { seedDemo } from '../../server/dist/seed.js';
+
+// The build of this checkout's server, or of another's (BENCH_SERVER_DIR=/other/server).
+const here = path.dirname(fileURLToPath(import.meta.url));
+const dist = path.join(
+  path.resolve(process.env.BENCH_SERVER_DIR ?? path.join(here, '..', '..', 'server')),
+  'dist',
+);
+const load = (file) => import(pathToFileURL(path.join(dist, file)).href);
+const { buildServer } = await load('app.js');
+const { loadSettings } = await load('settings.js');
+const { seedDemo } = await load('seed.js');
 
 const clips = Number(process.env.BENCH_CLIPS ?? 10_000);
 const seedOnly = process.env.BENCH_SEED_ONLY === '1';
@@ -111,11 +119,11 @@ function resident() {
 let phase = 'sign-ups';
 // How busy the event loop and each reading thread were from the reads' start on.
 let loopFrom = performance.eventLoopUtilization();
-let threadsFrom = app.readPool?.utilization() ?? [];
+let threadsFrom = app.readPool?.utilization?.() ?? [];
 process.on('SIGUSR2', () => {
   phase = 'reads';
   loopFrom = performance.eventLoopUtilization();
-  threadsFrom = app.readPool?.utilization() ?? [];
+  threadsFrom = app.readPool?.utilization?.() ?? [];
 });
 /** Busy share and busy milliseconds of the loop and of each thread since the reads started. */
 function utilization() {
@@ -123,7 +131,7 @@ function utilization() {
     const d = performance.eventLoopUtilization(now, from);
     return { share: Number(d.utilization.toFixed(3)), activeMs: Math.round(d.active) };
   };
-  const threadsNow = app.readPool?.utilization() ?? [];
+  const threadsNow = app.readPool?.utilization?.() ?? [];
   return {
     loop: share(performance.eventLoopUtilization(), loopFrom),
     threads: threadsNow.map((now, i) => (threadsFrom[i] ? share(now, threadsFrom[i]) : null)),
