@@ -205,12 +205,13 @@ export function loadSettings(
     processCaches: true,
     responseCacheMs: 0,
     // Two processors left to the event loop and to SQLite's writes. Each thread costs some 16 MB
-    // idle and 20 MB under load: run from its build, six keep a 10k-vorlo server at 261-286 MB
-    // through a sign-up burst (two password hashes at once, 19 MB each) and the reads after it
-    // (five: 241-261 MB; from the sources through tsx, some 30-40 MB more either way).
+    // idle and 20 MB under load: run from its build, five keep a 10k-vorlo server at 236-274 MB
+    // through a sign-up burst (two password hashes at once, 19 MB each) and the reads after it;
+    // six reached 300 MB once, once every connection had mapped most of the database (from the
+    // sources through tsx, some 30-40 MB more either way).
     readThreads: intFrom(
       env.READ_THREADS,
-      Math.max(0, Math.min(availableParallelism() - 2, 6)),
+      Math.max(0, Math.min(availableParallelism() - 2, 5)),
       'READ_THREADS',
     ),
     // A third more than the live heap: with three threads under load 265 MB rather than V8's
