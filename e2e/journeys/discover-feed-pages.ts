@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { feedRowIds, idsOf, seeFeedStartWith, wheelDown } from '../src/feedSteps.ts';
+import {
+  countFeedRowRemovals,
+  feedRowIds,
+  feedRowsRemoved,
+  feedRowsSettled,
+  idsOf,
+  seeFeedStartWith,
+  wheelDown,
+} from '../src/feedSteps.ts';
 import { journey } from '../src/journey.ts';
 import { serverAs, signInAs } from '../src/steps.ts';
 
@@ -12,6 +20,7 @@ export default journey(
     const second = idsOf(await server(`/api/v1/events?last_id=${first.last_id}`));
     const latest = (await server('/api/v1/clips')) as { items: { name: string }[] };
 
+    await countFeedRowRemovals(page);
     await signInAs(person, demo);
     await person.read('My last vorlos');
     await person.read(latest.items[0].name);
@@ -26,10 +35,13 @@ export default journey(
     })()`);
     await person.read('Explore');
     await seeFeedStartWith(page, idsOf(first).slice(0, 2));
+    const drawn = await feedRowsSettled(page);
     assert.ok(
-      (await feedRowIds(page)).every((id) => idsOf(first).includes(id)),
+      drawn.every((id) => idsOf(first).includes(id)),
       'only the first page is drawn before scrolling',
     );
+    // Each row taken off again is work thrown away while the page starts.
+    assert.equal(await feedRowsRemoved(page), 0, 'no row drawn is removed before scrolling');
 
     const nextPage = page.waitForRequest((r) =>
       new URL(r.url()).search.includes(`last_id=${first.last_id}`),
@@ -40,5 +52,8 @@ export default journey(
     }
     await nextPage;
     await page.getByTestId(`feed-row-${second[0]}`).waitFor({ state: 'attached' });
+    // Still a virtualised list: rows left far above are taken off the page.
+    await page.waitForFunction(`${JSON.stringify(drawn)}.some(
+      (id) => !document.querySelector('[data-testid="feed-row-' + id + '"]'))`);
   },
 );

@@ -10,6 +10,39 @@ export async function feedRowIds(page: Page): Promise<number[]> {
     .map((match) => Number(match[1]))`);
 }
 
+/**
+ * From the next page opened on, counts the feed rows taken off the page (read back with
+ * `feedRowsRemoved`): a list that trims rows it has just drawn does so before anyone scrolls.
+ */
+export async function countFeedRowRemovals(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    window.feedRowsRemoved = 0;
+    const isRow = (node) => /^feed-row-\\d+$/.test(node.getAttribute('data-testid') || '');
+    const rowsIn = (node) => node.nodeType !== 1 ? 0
+      : (isRow(node) ? 1 : 0) + Array.from(node.querySelectorAll('[data-testid^="feed-row-"]')).filter(isRow).length;
+    new MutationObserver((records) => {
+      for (const record of records) record.removedNodes.forEach((node) => { window.feedRowsRemoved += rowsIn(node); });
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+}
+
+/** How many feed rows were taken off the page since it opened (see `countFeedRowRemovals`). */
+export async function feedRowsRemoved(page: Page): Promise<number> {
+  return page.evaluate('window.feedRowsRemoved');
+}
+
+/** Waits until the feed draws the same rows for a second: the list has filled its window. */
+export async function feedRowsSettled(page: Page): Promise<number[]> {
+  let drawn = await feedRowIds(page);
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(1000);
+    const now = await feedRowIds(page);
+    if (now.join() === drawn.join()) return now;
+    drawn = now;
+  }
+  throw new Error('the feed kept changing its rows without being scrolled');
+}
+
 /** Waits until the feed shows these events first, whatever it showed before. */
 export async function seeFeedStartWith(page: Page, ids: readonly number[]): Promise<void> {
   const selectors = ids.map((id) => `[data-testid="feed-row-${id}"]`);

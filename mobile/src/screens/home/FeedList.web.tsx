@@ -15,14 +15,44 @@ const ROWS_PER_STEP = 2;
 /** How far the list keeps rows drawn, in screens (the one shown in the middle). */
 const WINDOW_SCREENS = 5;
 
+/** The rows a list draws, by index, both ends included. */
+interface CellRange {
+  first: number;
+  last: number;
+}
+
+/** What the list keeps to itself and the class below relies on; its types leave it out. */
+interface ListInternals {
+  _adjustCellsAroundViewport(props: unknown, cells: CellRange): CellRange;
+  _scrollMetrics: { offset: number };
+}
+const listInternals = VirtualizedList.prototype as unknown as ListInternals;
+
 /**
  * The list's own changes of the rows it draws (more rows as the page lays them out, others as it
  * scrolls) are renders React may spread over short tasks: drawn at once, each step of rows is a
  * task as long as the rows take to draw, and the page answers nothing meanwhile.
  */
 class YieldingList<T> extends VirtualizedList<T> {
+  /** The scroll offset the rows drawn were last chosen at. */
+  private chosenAt: number | null = null;
+
   override setState(...args: Parameters<VirtualizedList<T>['setState']>): void {
     startTransition(() => super.setState(...args));
+  }
+
+  // The list guesses the height of the rows it has not measured yet, and its steps go past the
+  // end of its window until the last rows drawn are measured; it would then remove a row it had
+  // just drawn, and removing elements is a long task of its own on a phone. Rows are removed
+  // only once the member has scrolled: at rest the window only grows.
+  _adjustCellsAroundViewport(props: unknown, cells: CellRange): CellRange {
+    const self = this as unknown as ListInternals;
+    const next = listInternals._adjustCellsAroundViewport.call(this, props, cells);
+    const offset = self._scrollMetrics.offset;
+    const atRest = this.chosenAt === offset;
+    this.chosenAt = offset;
+    if (!atRest || next.first !== cells.first || next.last >= cells.last) return next;
+    return { first: next.first, last: cells.last };
   }
 }
 
@@ -31,7 +61,7 @@ const countOf = (data: readonly unknown[] | null | undefined) => data?.length ??
 
 /** The browser's feed list. */
 export function FeedList<T>({ ref, data, ...props }: FeedListProps<T>) {
-  const list = useRef<VirtualizedList<T>>(null);
+  const list = useRef<YieldingList<T>>(null);
   useImperativeHandle(
     ref,
     () => ({ scrollToOffset: (at) => list.current?.scrollToOffset(at) }),
