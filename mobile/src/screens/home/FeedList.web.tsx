@@ -27,6 +27,11 @@ interface ListInternals {
   _scrollMetrics: { offset: number };
 }
 const listInternals = VirtualizedList.prototype as unknown as ListInternals;
+/** The props the list hands to that method, as far as it is read here. */
+interface ListProps {
+  data: unknown;
+  getItemCount: (data: unknown) => number;
+}
 
 /**
  * The list's own changes of the rows it draws (more rows as the page lays them out, others as it
@@ -52,7 +57,9 @@ class YieldingList<T> extends VirtualizedList<T> {
     const atRest = this.chosenAt === offset;
     this.chosenAt = offset;
     if (!atRest || next.first !== cells.first || next.last >= cells.last) return next;
-    return { first: next.first, last: cells.last };
+    // Never past the data's end: rows may have gone since those cells were chosen.
+    const { data, getItemCount } = props as ListProps;
+    return { first: next.first, last: Math.min(cells.last, getItemCount(data) - 1) };
   }
 }
 
