@@ -65,6 +65,9 @@ interface BundleSize {
 function bundleSize(outDir: string): BundleSize {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  // Ours starts its scripts from an inline one, once the page's first frame allows.
+  const started = /<script id="app-start">[\s\S]*?\)\((\[[^\]]*\])\);<\/script>/.exec(html);
+  if (started) scripts.push(...(JSON.parse(started[1]) as string[]));
   if (scripts.length === 0) throw new Error(`No script in ${outDir}/index.html`);
   let raw = 0;
   let gzip = 0;
