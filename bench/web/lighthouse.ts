@@ -67,7 +67,7 @@ function failuresOf(
  * four times slower processor, simulated), in a fresh browser profile. With `seed`, the profile's
  * storage for the page's origin holds those items first, as after an earlier visit; the browser's
  * cache stays empty, as Lighthouse empties it before it loads the page. With `saveTo`, the whole
- * report is written there as JSON and its trace beside it (`<page>-<run>.trace.json`), to see what ran in each task.
+ * report is written there as JSON, for a closer look at its trace's tasks.
  */
 export async function runLighthouse(
   url: string,
@@ -104,9 +104,9 @@ export async function runLighthouse(
     const { lhr } = result;
     if (saveTo) {
       writeFileSync(saveTo, JSON.stringify(lhr));
-      // The trace the report was computed from, to see what ran in each of its tasks.
-      const { Trace } = result.artifacts as { Trace?: unknown };
-      if (Trace) writeFileSync(saveTo.replace(/\.json$/, '.trace.json'), JSON.stringify(Trace));
+      // The page's trace, for a look at what each task held (the Performance panel opens it).
+      const trace: unknown = result.artifacts.Trace;
+      if (trace) writeFileSync(saveTo.replace(/\.json$/, '.trace.json'), JSON.stringify(trace));
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const scores = {} as Record<Category, number>;

@@ -5,8 +5,3 @@
 export function startUp(_warmUp: readonly (() => unknown)[], start: () => void): void {
   start();
 }
-
-/** The phone does not cut the start-up into tasks: it goes on at once. */
-export function nextTask(): Promise<void> {
-  return Promise.resolve();
-}

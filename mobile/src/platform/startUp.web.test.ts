@@ -1,4 +1,4 @@
-import { nextTask, startUp } from './startUp.web';
+import { startUp } from './startUp.web';
 
 function busy(ms: number) {
   const until = performance.now() + ms;
@@ -30,15 +30,4 @@ it('evaluates the warm-up in order over several tasks, then starts once, in a la
   expect(ran).toEqual([...warmUp.map((_, i) => `step ${i}`), 'start']);
   // 3 ms steps in 5 ms slices: never more than two to a task.
   expect(new Set(tasksOfSteps).size).toBeGreaterThanOrEqual(3);
-});
-
-it('answers the next task only after the current one and all its microtasks', async () => {
-  let answered = false;
-  const next = nextTask().then(() => {
-    answered = true;
-  });
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-  expect(answered).toBe(false);
-  await next;
-  expect(answered).toBe(true);
 });
