@@ -32,11 +32,12 @@ interface Busy {
   share: number;
   activeMs: number;
 }
-let utilization: { loop: Busy; threads: (Busy | null)[] } | null = null;
+// Filled by the server's last line, read in a callback: a holder the compiler does not narrow.
+const reported: { utilization?: { loop: Busy; threads: (Busy | null)[] } } = {};
 const ready = await new Promise<{ address: string; dataDir: string }>((resolve, reject) => {
   createInterface({ input: child.stdout! }).on('line', (line) => {
     if (line.startsWith('{"address"')) resolve(JSON.parse(line));
-    else if (line.startsWith('{"utilization"')) utilization = JSON.parse(line).utilization;
+    else if (line.startsWith('{"utilization"')) reported.utilization = JSON.parse(line).utilization;
     else console.log(line);
   });
   child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
@@ -73,8 +74,7 @@ const answers = result.requests.total;
 console.log(
   `\n${route}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms (${answers} answers of ${(result.throughput.total / answers / 1024).toFixed(1)} KB)`,
 );
-// Read in a callback, which the compiler does not follow. typed boundary.
-const load = utilization as { loop: Busy; threads: (Busy | null)[] } | null;
+const load = reported.utilization;
 if (load) {
   const perAnswer = (b: Busy) =>
     `${b.share.toFixed(2)} busy, ${(b.activeMs / answers).toFixed(3)} ms per answer`;

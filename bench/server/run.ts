@@ -2,9 +2,7 @@
 // with the answer cache on and off (what a member meets right after a write), median of rounds.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import {
   inBatches,
@@ -15,7 +13,6 @@ import {
   writeElsewhere,
 } from './lib.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const duration = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -39,31 +36,9 @@ interface Server {
   readers: string[];
 }
 
-const config = JSON.parse(
-  readFileSync(path.join(here, '..', '..', 'config', 'dev-client.json'), 'utf8'),
-);
-
-async function post(base: string, url: string, form: Record<string, string>, token?: string) {
-  const res = await fetch(base + url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: new URLSearchParams(form).toString(),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function grant(base: string, username: string, password: string): Promise<string> {
-  const body = await post(base, '/oauth/v2/token', {
-    grant_type: 'password',
-    username,
-    password,
-    client_id: config.clientId,
-    client_secret: config.clientSecret,
-  });
-  return body.access_token as string;
+/** A member's access token, through the bench's own sign-in. */
+async function grant(base: string, username: string, password = MEMBER_PASSWORD): Promise<string> {
+  return ((await signIn(base, username, password)).body as { access_token: string }).access_token;
 }
 
 /**
@@ -94,14 +69,8 @@ async function start(cacheMs: string | undefined): Promise<Server> {
   const password = process.env.DEMO_PASSWORD || 'vorlo-demo';
   const token = await grant(ready.address, 'alice', password);
   // A newcomer who follows one member only.
-  const name = 'newcomer';
-  await post(ready.address, '/api/v1/register', {
-    'registration[username]': name,
-    'registration[email]': `${name}@bench.example`,
-    'registration[plainPassword]': 'bench password 123',
-    'registration[cgu]': '1',
-  });
-  const few = await grant(ready.address, name, 'bench password 123');
+  await register(ready.address, ['newcomer']);
+  const few = await grant(ready.address, 'newcomer');
   const bruno = (await (
     await fetch(`${ready.address}/api/v1/search/users?q=bruno`, {
       headers: { authorization: `Bearer ${token}` },
@@ -115,10 +84,7 @@ async function start(cacheMs: string | undefined): Promise<Server> {
   // Two at a time: each password hash at once takes a thread of the server's hash pool and its
   // memory, which a burst of sign-ups would add to what the reads are measured with.
   await register(ready.address, names, 2);
-  const readers = await inBatches(names, 2, async (username) => {
-    const res = await signIn(ready.address, username, MEMBER_PASSWORD);
-    return (res.body as { access_token: string }).access_token;
-  });
+  const readers = await inBatches(names, 2, (username) => grant(ready.address, username));
   // Its memory is counted apart from here on (BENCH_MEMORY=1).
   child.kill('SIGUSR2');
   return { ready, child, token, few, readers };
