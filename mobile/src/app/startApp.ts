@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { enableScreens } from 'react-native-screens';
 import { kitPage } from '../dev/kitPage';
 import { withCatalogs } from '../i18n/withCatalogs';
+import { hideCoveredScreens } from '../platform/screens';
 import { keepSplash } from '../platform/splash';
 import { MireloShareApp } from '../share/shareApp';
 import { sharePage } from '../share/sharePage';
@@ -12,9 +12,8 @@ import { DeepLinkRouter } from './DeepLinkRouter';
 /** Registers the app's components and draws the one this page or activity shows. */
 export function startApp(): void {
   keepSplash();
-  // Already on for Android; in the browser it hides the screens under the shown one (display: none),
-  // so their buttons leave the Tab order and screen readers, as they do on the phone.
-  enableScreens(true);
+  // Already so on Android; in the browser it keeps covered screens' buttons out of the Tab order.
+  hideCoveredScreens();
 
   const MireloApp = DeepLinkRouter.createLinkingAwareContainer(AppRoot);
 

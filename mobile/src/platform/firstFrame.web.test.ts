@@ -243,6 +243,28 @@ describe('the page', () => {
       expect(frame()).toBeNull();
     });
 
+    it('waits again when the strip is drawn anew between two frames', async () => {
+      await openPage();
+      handOverFirstFrame(MEMBER.id);
+      const root = document.getElementById('root')!;
+      const drawStrip = (complete: () => boolean) => {
+        root.innerHTML = '<div data-testid="clip-gallery-item-1"><img></div>';
+        Object.defineProperty(root.querySelector('img')!, 'complete', { get: complete });
+      };
+      drawStrip(() => true);
+      await nextFrames(1);
+
+      // Drawn again before the frame could go, its picture on its way.
+      let complete = false;
+      drawStrip(() => complete);
+      await nextFrames(3);
+      expect(frame()).not.toBeNull();
+
+      complete = true;
+      await nextFrames(3);
+      expect(frame()).toBeNull();
+    });
+
     it('never leaves the frame over the app for long', async () => {
       await openPage();
       handOverFirstFrame(MEMBER.id);

@@ -6,18 +6,28 @@ export const FIRST_FRAME_LIMIT_MS = 10_000;
 
 type FrameHolder = { __firstFrameDone?: boolean };
 
-/** The app's strip is drawn and its pictures in view are there (arrived or failed). */
-function appStripShown(): boolean {
+/**
+ * The app's strip as drawn, once its pictures in view are there (arrived or failed): the elements
+ * that show it, or null while it is not drawn or a picture is on its way.
+ */
+function appStrip(): Element[] | null {
   const root = document.getElementById('root');
-  if (!root) return false;
-  if (root.querySelector('[data-testid="clip-gallery-empty"]')) return true;
+  if (!root) return null;
+  const empty = root.querySelector('[data-testid="clip-gallery-empty"]');
+  if (empty) return [empty];
   const items = root.querySelectorAll('[data-testid^="clip-gallery-item-"]');
-  if (items.length === 0) return false;
-  return Array.from(items).every((item) => {
+  if (items.length === 0) return null;
+  const shown: Element[] = [];
+  for (const item of items) {
     const picture = item.querySelector('img');
-    return !picture || picture.complete;
-  });
+    if (picture && !picture.complete) return null;
+    shown.push(picture ?? item);
+  }
+  return shown;
 }
+
+const sameElements = (a: Element[], b: Element[]) =>
+  a.length === b.length && a.every((element, i) => element === b[i]);
 
 /**
  * The start-up has decided: `memberId` is the member the app shows, or null for none (the login,
@@ -34,12 +44,18 @@ export function handOverFirstFrame(memberId: number | null): void {
     return;
   }
   const until = performance.now() + FIRST_FRAME_LIMIT_MS;
+  // The strip seen whole at one frame goes at the next only if the very same elements are still
+  // there and whole: the strip may be drawn again in between, its new pictures not yet arrived.
+  let seen: Element[] | null = null;
   const watch = () => {
     if (!frame.isConnected) return;
-    // Seen drawn before this frame's paint: gone at the next one, so the app's strip has been
-    // painted under it once.
-    if (appStripShown() || performance.now() > until) requestAnimationFrame(() => frame.remove());
-    else requestAnimationFrame(watch);
+    const strip = appStrip();
+    if ((strip && seen && sameElements(strip, seen)) || performance.now() > until) {
+      frame.remove();
+      return;
+    }
+    seen = strip;
+    requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
