@@ -10,10 +10,11 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// In the browser two modules of the navigation library are our own: the frame size of its views
-// and the stack's card content. Theirs read the page's layout during the first draw of the
-// signed-in area, which forces the page's style and layout in the middle of React's commit; ours
-// leave it to a resize observer, which reports once the page is laid out.
+// In the browser three modules of the navigation library are our own. Its views' frame size and
+// the stack's card content read the page's layout during the first draw of the signed-in area,
+// which forces the page's style and layout in the middle of React's commit; ours leave it to a
+// resize observer, which reports once the page is laid out. Its stack's interaction module reads
+// one part of react-native-web through all of it, which evaluates every part; ours names the one.
 const WEB_REPLACEMENTS = [
   [
     /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/][^\\/]+[\\/]useFrameSize\.js$/,
@@ -22,6 +23,10 @@ const WEB_REPLACEMENTS = [
   [
     /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/][^\\/]+[\\/]views[\\/]Stack[\\/]CardContent\.js$/,
     path.join(__dirname, 'src', 'platform', 'navigationCardContent.web.tsx'),
+  ],
+  [
+    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/][^\\/]+[\\/]views[\\/]InteractionManager\.js$/,
+    path.join(__dirname, 'src', 'platform', 'navigationInteractions.web.ts'),
   ],
 ];
 const resolveRequest = config.resolver.resolveRequest;
