@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alert';
 import { handOverFirstFrame } from '../platform/firstFrame';
 import { devLog } from '../platform/log';
 import { hideSplash } from '../platform/splash';
+import { nextTask } from '../platform/startUp';
 import { prefetchFirstScreen, preloadSignedIn } from './preloadSignedIn';
 import type { RootParamList } from './routes';
 
@@ -21,7 +22,11 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
   // Without stored tokens the backend can only refuse: the member is signed out, and a browser
   // would report the refused request as an error in its console.
   const signedIn = (await ApiClient.loadTokens()) !== null;
+  // In the browser each step below runs in a task of its own: the root's first draw and its
+  // effects come just before, and together they would hold the page's thread too long at once.
+  await nextTask();
   const area = signedIn ? preloadSignedIn() : null;
+  await nextTask();
   // The first screen's pages go out with the question, on the same tokens.
   const firstPages = signedIn ? prefetchFirstScreen() : null;
   const user = signedIn ? await User.getUserAtStart() : null;
@@ -40,6 +45,8 @@ export async function decideStart(navigation: NavigationProp<RootParamList>): Pr
     devLog.info(`App : User already connected : ${user.username}`);
     // Kept before the area is drawn, which takes the main thread a while.
     await Promise.all([area, firstPages?.keepFor(user)]);
+    // Keeping the pages fills the cache; the root's move draws the area: one task each.
+    await nextTask();
     void SessionStore.setUser(user);
     navigation.navigate('App');
   } else {

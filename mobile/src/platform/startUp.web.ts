@@ -16,18 +16,38 @@ function inNextTask(task: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/** Evaluates `modules` in slices of a few milliseconds, each in a task of its own, then `done`. */
+function evaluateInSlices(modules: readonly (() => unknown)[], done: () => void): void {
+  let next = 0;
+  const slice = () => {
+    const until = performance.now() + SLICE_MS;
+    while (next < modules.length && performance.now() < until) modules[next++]();
+    inNextTask(next < modules.length ? slice : done);
+  };
+  // Not even the first slice in the caller's task: the caller is often long enough.
+  inNextTask(slice);
+}
+
 /**
  * Evaluates the `warmUp` modules in slices of a few milliseconds, then calls `start` (which draws
  * the root) as a transition, so the first render yields to the page as it goes.
  */
 export function startUp(warmUp: readonly (() => unknown)[], start: () => void): void {
-  let next = 0;
-  const slice = () => {
-    const until = performance.now() + SLICE_MS;
-    while (next < warmUp.length && performance.now() < until) warmUp[next++]();
-    if (next < warmUp.length) inNextTask(slice);
-    else inNextTask(() => startTransition(start));
-  };
-  // Not even the first slice in the task that evaluated the script: that one is long enough.
-  inNextTask(slice);
+  evaluateInSlices(warmUp, () => startTransition(start));
+}
+
+/**
+ * Answers in a task of its own: a step of the start-up awaits it so that it and the step before
+ * it, each short, do not add up to one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => inNextTask(resolve));
+}
+
+/**
+ * Evaluates `modules` as the start-up does, a slice a task, and answers once all have been: a part
+ * of the app drawn next need not evaluate its code in the task that draws it.
+ */
+export function warmUp(modules: readonly (() => unknown)[]): Promise<void> {
+  return new Promise((resolve) => evaluateInSlices(modules, resolve));
 }
