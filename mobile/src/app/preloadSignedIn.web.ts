@@ -1,5 +1,6 @@
 import type { User } from '../api/User';
 import { devLog } from '../platform/log';
+import { warmUp } from '../platform/startUp';
 import { AppArea } from './AppArea';
 import { HomeModalStack } from './HomeModalStack';
 import { sharedScreens, tabRootScreens } from './lazyRouteScreens';
@@ -27,18 +28,36 @@ function preload(component: unknown): Promise<void> {
   );
 }
 
+let warmedUp: Promise<void> | null = null;
+
+/**
+ * The signed-in area's code, fetched and evaluated a slice a task before anything asks for its
+ * modules. A failure is left to the screens' own fetches, which show it with their retry.
+ */
+function signedInCode(): Promise<void> {
+  warmedUp ??= import('./signedInModules').then(
+    ({ SIGNED_IN_MODULES }) => warmUp(SIGNED_IN_MODULES),
+    () => undefined,
+  );
+  return warmedUp;
+}
+
 /**
  * Fetches the code of the signed-in area and of the screen the address opens (the Discover tab
- * for the site's root and the sign-in page), all at once, while the backend is asked who signs
- * in. Answers once the area has arrived: the root moves there only then, so the area is drawn at
- * once and a link waiting for the sign-in finds its navigators.
+ * for the site's root and the sign-in page) while the backend is asked who signs in. Answers once
+ * the area has arrived: the root moves there only then, so the area is drawn at once and a link
+ * waiting for the sign-in finds its navigators.
  */
 export function preloadSignedIn(): Promise<void> {
   const target = readAddress(globalThis.location?.pathname ?? '/');
-  void preload(
-    target?.route ? sharedScreens[target.route.name] : FIRST_SCREENS[target?.tab ?? 'DiscoverTab'],
-  );
-  return Promise.all([preload(AppArea), preload(HomeModalStack)]).then(() => undefined);
+  return signedInCode().then(() => {
+    void preload(
+      target?.route
+        ? sharedScreens[target.route.name]
+        : FIRST_SCREENS[target?.tab ?? 'DiscoverTab'],
+    );
+    return Promise.all([preload(AppArea), preload(HomeModalStack)]).then(() => undefined);
+  });
 }
 
 /** The first data of the screen the address opens, asked for before the member is known. */
@@ -59,9 +78,9 @@ const NOTHING_ASKED: FirstScreenPages = { keepFor: () => Promise.resolve() };
 export function prefetchFirstScreen(): FirstScreenPages {
   const target = readAddress(globalThis.location?.pathname ?? '/');
   if (target?.route || (target?.tab ?? 'DiscoverTab') !== 'DiscoverTab') return NOTHING_ASKED;
-  // The feed's code and the cache's come in the chunks the signed-in area brings along (already
-  // on their way): asked for before those have arrived, they are not there to be found.
-  const code = preload(AppArea).then(() =>
+  // The feed's code and the cache's come with the signed-in area's (already on their way): asked
+  // for before those have arrived, they are not there to be found.
+  const code = signedInCode().then(() =>
     Promise.all([import('../screens/home/discoverFeed'), import('../data/queryClient')]),
   );
   const asked = code.then(([feed]) => feed.askDiscoverFirstPages());
