@@ -35,10 +35,9 @@ let warmedUp: Promise<void> | null = null;
  * modules. A failure is left to the screens' own fetches, which show it with their retry.
  */
 function signedInCode(): Promise<void> {
-  warmedUp ??= import('./signedInModules').then(
-    ({ SIGNED_IN_MODULES }) => warmUp(SIGNED_IN_MODULES),
-    () => undefined,
-  );
+  warmedUp ??= import('./signedInModules')
+    .then(({ SIGNED_IN_MODULES }) => warmUp(SIGNED_IN_MODULES))
+    .catch((error: unknown) => devLog.info('App : signed-in code not warmed up', String(error)));
   return warmedUp;
 }
 

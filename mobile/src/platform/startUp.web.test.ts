@@ -51,6 +51,20 @@ it('warms modules up in order over several tasks and answers once all have been 
   expect(new Set(tasksOfSteps).size).toBeGreaterThanOrEqual(3);
 });
 
+it('refuses the warm-up with the error of a module that throws, and evaluates none after it', async () => {
+  const evaluated: string[] = [];
+  const failure = new Error('module failed');
+  const warm = warmUp([
+    () => evaluated.push('first'),
+    () => {
+      throw failure;
+    },
+    () => evaluated.push('after'),
+  ]);
+  await expect(warm).rejects.toBe(failure);
+  expect(evaluated).toEqual(['first']);
+});
+
 it('answers the next task only after the current one and all its microtasks', async () => {
   let answered = false;
   const next = nextTask().then(() => {

@@ -16,12 +16,24 @@ function inNextTask(task: () => void): void {
   channel.port2.postMessage(null);
 }
 
-/** Evaluates `modules` in slices of a few milliseconds, each in a task of its own, then `done`. */
-function evaluateInSlices(modules: readonly (() => unknown)[], done: () => void): void {
+/**
+ * Evaluates `modules` in slices of a few milliseconds, each in a task of its own, then `done`; a
+ * module that throws stops there and goes to `failed`.
+ */
+function evaluateInSlices(
+  modules: readonly (() => unknown)[],
+  done: () => void,
+  failed: (error: unknown) => void,
+): void {
   let next = 0;
   const slice = () => {
     const until = performance.now() + SLICE_MS;
-    while (next < modules.length && performance.now() < until) modules[next++]();
+    try {
+      while (next < modules.length && performance.now() < until) modules[next++]();
+    } catch (error) {
+      failed(error);
+      return;
+    }
     inNextTask(next < modules.length ? slice : done);
   };
   // Not even the first slice in the caller's task: the caller is often long enough.
@@ -33,7 +45,14 @@ function evaluateInSlices(modules: readonly (() => unknown)[], done: () => void)
  * the root) as a transition, so the first render yields to the page as it goes.
  */
 export function startUp(warmUp: readonly (() => unknown)[], start: () => void): void {
-  evaluateInSlices(warmUp, () => startTransition(start));
+  evaluateInSlices(
+    warmUp,
+    () => startTransition(start),
+    (error) => {
+      // The page cannot start without its modules: reported as an uncaught error, as before.
+      throw error;
+    },
+  );
 }
 
 /**
@@ -46,8 +65,9 @@ export function nextTask(): Promise<void> {
 
 /**
  * Evaluates `modules` as the start-up does, a slice a task, and answers once all have been: a part
- * of the app drawn next need not evaluate its code in the task that draws it.
+ * of the app drawn next need not evaluate its code in the task that draws it. Refuses with the
+ * error of a module that throws, leaving the modules after it unevaluated.
  */
 export function warmUp(modules: readonly (() => unknown)[]): Promise<void> {
-  return new Promise((resolve) => evaluateInSlices(modules, resolve));
+  return new Promise((resolve, reject) => evaluateInSlices(modules, resolve, reject));
 }
