@@ -1,6 +1,5 @@
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/src/chromium.ts';
 import { ReferenceServer } from '../../e2e/src/server.ts';
@@ -17,6 +16,7 @@ import {
   type LongListVariant,
 } from './longList.ts';
 import { measureSecondVisit, measureSignedInStart } from './secondVisit.ts';
+import { encodedSizes } from './staticServer.ts';
 
 const workDir = path.join(repoRoot, 'bench', '.work');
 const floorDir = path.join(workDir, 'web-floor');
@@ -73,12 +73,10 @@ function bundleSize(outDir: string): BundleSize {
   let gzip = 0;
   let brotli = 0;
   for (const src of scripts) {
-    const code = readFileSync(path.join(outDir, src.replace(/^\//, '')));
-    raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
-    brotli += brotliCompressSync(code, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-    }).length;
+    const sizes = encodedSizes(path.join(outDir, src.replace(/^\//, '')));
+    raw += sizes.raw;
+    gzip += sizes.gzip;
+    brotli += sizes.br;
   }
   return { raw, gzip, brotli };
 }

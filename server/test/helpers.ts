@@ -165,6 +165,14 @@ export async function call(
   return { status: res.status, body: parsed, headers: res.headers };
 }
 
+/** A GET's status, content type and body exactly as the server wrote them, from any address. */
+export async function getText(base: string, path: string, token: string | null, lang = 'en') {
+  const res = await fetch(base + path, {
+    headers: { 'accept-language': lang, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+  return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+}
+
 export function tokenForm(
   fields: Record<string, string>,
   settings: Settings,

@@ -6,6 +6,7 @@ import {
   call,
   createClip,
   createListing,
+  getText,
   member,
   startServer,
   type Json,
@@ -71,10 +72,7 @@ describe('pages written by the reading threads', { skip }, () => {
     await server.close();
   });
 
-  const text = async (base: string, path: string, who: Member) => {
-    const res = await fetch(base + path, { headers: { authorization: `Bearer ${who.token}` } });
-    return { status: res.status, body: await res.text() };
-  };
+  const text = (base: string, path: string, who: Member) => getText(base, path, who.token);
 
   for (const [name, path, who] of [
     ['feed', () => '/api/v1/events', () => ben],

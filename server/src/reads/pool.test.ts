@@ -7,6 +7,7 @@ import {
   call,
   createClip,
   createListing,
+  getText,
   member,
   startServer,
   type Json,
@@ -16,13 +17,6 @@ import {
 
 // The threads read SQLite only; on PostgreSQL the reads stay where they are.
 const skip = Boolean(process.env.DATABASE_URL);
-
-async function text(base: string, path: string, token: string | null, lang = 'en') {
-  const res = await fetch(base + path, {
-    headers: { 'accept-language': lang, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-  });
-  return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
-}
 
 describe('reading threads', { skip }, () => {
   let server: TestServer;
@@ -70,8 +64,8 @@ describe('reading threads', { skip }, () => {
       ];
       for (const [name, path, who, lang] of cases) {
         const token = who?.token ?? null;
-        const threads = await text(server.url, path, token, lang);
-        const onLoop = await text(loopUrl, path, token, lang);
+        const threads = await getText(server.url, path, token, lang);
+        const onLoop = await getText(loopUrl, path, token, lang);
         assert.deepEqual(threads, onLoop, name);
       }
     } finally {
@@ -107,13 +101,13 @@ describe('reading threads', { skip }, () => {
       const pool = fresh.readPool;
       assert.ok(pool);
       const path = `/api/v1/listing/${list.id}/clips`;
-      const kept = await text(server.url, path, ben.token);
+      const kept = await getText(server.url, path, ben.token);
       assert.equal(kept.status, 200);
       // Enough rounds for the threads' memory to come round several times.
       const rounds = Math.ceil((6 * 2 * 1024 * 1024) / (64 * kept.body.length));
       for (let r = 0; r < rounds; r++) {
         const many = await Promise.all(
-          Array.from({ length: 64 }, () => text(url, path, ben.token)),
+          Array.from({ length: 64 }, () => getText(url, path, ben.token)),
         );
         for (const got of many) assert.deepEqual(got, kept);
       }
